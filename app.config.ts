@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. A store build takes the production defaults; a local build
+// points at the reference service through EXPO_PUBLIC_* variables.
+const env = process.env;
+
+export const buildSettings = {
+  apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.lirra.cn/api',
+  websiteHost: env.EXPO_PUBLIC_WEBSITE_HOST ?? 'www.lirra.cn',
+  guestIdentifier: env.EXPO_PUBLIC_GUEST_IDENTIFIER ?? 'guest@lirra.cn',
+  guestPassword: env.EXPO_PUBLIC_GUEST_PASSWORD ?? 'lirra-guest-2024',
+  releaseApplicationId: env.EXPO_PUBLIC_RELEASE_APP_ID ?? 'cn.lirra.app',
+  filingNumber: env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2024000000号-1A',
+  filingLookupUrl: env.EXPO_PUBLIC_FILING_LOOKUP_URL ?? 'https://beian.miit.gov.cn/',
+  contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'hello@lirra.cn',
+  healthInfoUrl: env.EXPO_PUBLIC_HEALTH_INFO_URL ?? 'https://www.nhc.gov.cn/',
+};
+
+export type BuildSettings = typeof buildSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lirra',
+  slug: 'lirra',
+  scheme: 'lirra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/lirra-ip.png',
+  ios: { bundleIdentifier: buildSettings.releaseApplicationId, supportsTablet: false },
+  android: { package: buildSettings.releaseApplicationId, versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', name: 'Lirra' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#FFF8F3', image: './assets/lirra-ip.png', imageWidth: 160 }],
+    'expo-apple-authentication',
+    'expo-status-bar',
+    'expo-web-browser',
+    '@react-native-community/datetimepicker',
+  ],
+  extra: { settings: buildSettings },
+});

@@ -1,0 +1,42 @@
+// Stand-ins for native modules that have no JavaScript form under Jest.
+import 'react-native-gesture-handler/jestSetup';
+import { randomUUID } from 'node:crypto';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's stub resolves undefined for every call; the app needs a store that keeps what it is given.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => randomUUID(),
+  digestStringAsync: jest.fn(async (_algorithm: string, data: string) =>
+    require('node:crypto').createHash('sha256').update(data).digest('hex'),
+  ),
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+}));
+
+// The package throws at import without its native module.
+jest.mock('react-native-live-audio-stream', () => ({
+  __esModule: true,
+  default: { init: jest.fn(), start: jest.fn(), stop: jest.fn(), on: jest.fn() },
+}));
+
+jest.mock('expo-constants', () => {
+  const appConfig = require('../app.config').default({ config: {} });
+  const constants = { expoConfig: appConfig, manifest: appConfig, appOwnership: null, executionEnvironment: 'bare' };
+  return { __esModule: true, default: constants, ...constants };
+});

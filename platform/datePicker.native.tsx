@@ -1,0 +1,23 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+
+import type { PlatformDatePickerProps } from './datePickerTypes';
+
+export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes';
+
+export function PlatformDatePicker({ value, minimumDate, maximumDate, locale, onEvent, testID }: PlatformDatePickerProps) {
+  return (
+    <DateTimePicker
+      testID={testID}
+      mode="date"
+      display="default"
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      locale={locale}
+      onChange={(event: DateTimePickerEvent, date?: Date) => {
+        if (event.type === 'dismissed' || !date) onEvent({ type: 'dismissed' });
+        else onEvent({ type: 'set', date });
+      }}
+    />
+  );
+}
