@@ -1,6 +1,5 @@
 // Stand-ins for native modules that have no JavaScript form under Jest.
 import 'react-native-gesture-handler/jestSetup';
-import { randomUUID } from 'node:crypto';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -22,7 +21,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-crypto', () => ({
-  randomUUID: () => randomUUID(),
+  randomUUID: () => require('node:crypto').randomUUID(),
   digestStringAsync: jest.fn(async (_algorithm: string, data: string) =>
     require('node:crypto').createHash('sha256').update(data).digest('hex'),
   ),
