@@ -1,0 +1,65 @@
+import { getUserFacingError } from '@/screens/sign-in/errorWording';
+
+const fail = (message: string) => new Error(message);
+
+describe('getUserFacingError', () => {
+  it.each<[string, string]>([
+    ['invalid_phone', '请输入正确的 11 位手机号。'],
+    ['sms_too_frequent', '验证码刚刚已经发送，请稍后再试。'],
+    ['sms_hourly_limit', '今天获取验证码的次数较多，请稍后再试。'],
+    ['sms_code_expired', '验证码已过期，请重新获取。'],
+    ['invalid_sms_code', '验证码不正确，请检查后再试。'],
+    ['sms_code_attempt_limit', '验证码错误次数过多，请重新获取。'],
+    ['sms_signature_missing', '验证码暂时无法发送，请稍后再试。'],
+    ['sms_config_missing', '验证码服务暂时不可用，请稍后再试。'],
+    ['sms_network_error', '网络连接不稳定，请稍后再试。'],
+    ['sms_send_failed', '验证码发送失败，请确认手机号后重试。'],
+    ['account_exists_password_mismatch', '这个账号已存在，请输入原来的密码。'],
+    ['invalid_credentials', '账号或密码不正确，请检查后再试。'],
+    ['account_exists', '这个账号已存在，请直接登录。'],
+    ['email_exists', '这个账号已存在，请直接登录。'],
+    ['invalid_apple_token', 'Apple 登录信息已过期，请重新尝试。'],
+    ['request_timeout', '网络响应有些慢，请检查网络后重试。'],
+    ['session_expired', '登录状态已失效，请重新登录。'],
+    ['account_deleted', '这个账号已注销，请重新注册或使用其他账号。'],
+    ['rate_limit_exceeded', '操作有些频繁，请稍后再试。'],
+    ['companion_daily_limit', '今天的陪伴消息较多，请明天再继续。'],
+  ])('words the code %s in every context', (code, text) => {
+    for (const context of ['login', 'sms_send', 'save', 'something_else']) {
+      expect(getUserFacingError(fail(code), context)).toBe(text);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['sms_send', '请检查手机号或验证码后再试。'],
+    ['sms_login', '请检查手机号或验证码后再试。'],
+    ['login', '请检查填写的信息后再试。'],
+    ['register', '请检查填写的信息后再试。'],
+  ])('words invalid_request during %s by the kind of form', (context, text) => {
+    expect(getUserFacingError(fail('invalid_request'), context)).toBe(text);
+  });
+
+  it.each(['request_failed_503', 'request_failed_400', 'sms_request_failed', 'sms_request_failed_timeout'])(
+    'words %s as a network hiccup',
+    (code) => {
+      expect(getUserFacingError(fail(code), 'guest')).toBe('网络开小差了，请稍后再试。');
+    },
+  );
+
+  it.each<[unknown, string, string]>([
+    [new TypeError('Network request failed'), 'sms_login', '验证码登录失败，请稍后再试。'],
+    [fail('invalid_token_response'), 'login', '登录失败，请检查账号和密码后再试。'],
+    [fail('weird_code'), 'register', '创建账号失败，请检查填写的信息后再试。'],
+    [fail(''), 'guest', '暂时无法进入体验，请稍后再试。'],
+    [fail('invalid_response'), 'sms_send', '验证码发送失败，请稍后再试。'],
+    [fail('ERR_SOMETHING'), 'apple_login', 'Apple 登录暂时没有成功，请稍后再试。'],
+    [fail('weird_code'), 'save', '暂时没有保存成功，请稍后再试。'],
+    [fail('weird_code'), 'load', '内容加载失败，请稍后再试。'],
+    [fail('toString'), 'constructor', '内容加载失败，请稍后再试。'],
+    ['invalid_phone', 'sms_send', '验证码发送失败，请稍后再试。'],
+    [{ message: 'invalid_phone' }, 'login', '登录失败，请检查账号和密码后再试。'],
+    [undefined, 'guest', '暂时无法进入体验，请稍后再试。'],
+  ])('falls back to the context for %p during %s', (failure, context, text) => {
+    expect(getUserFacingError(failure, context)).toBe(text);
+  });
+});

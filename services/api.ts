@@ -1,0 +1,354 @@
+import type { z } from 'zod';
+
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { profileBodyKeys } from '@/profile/profile';
+import { settings } from '@/services/settings';
+import {
+  appReleaseSchema,
+  asrStatusSchema,
+  authResponseSchema,
+  checkEventSchema,
+  companionCardConfirmResponseSchema,
+  companionHistorySchema,
+  companionResponseSchema,
+  doctorQuestionListSchema,
+  feedbackListSchema,
+  memoryListSchema,
+  meResponseSchema,
+  profileSaveResponseSchema,
+  smsCodeResponseSchema,
+  spaceSummarySchema,
+  todayFeedSchema,
+  type AppRelease,
+  type AsrStatus,
+  type AsrWebSocketConnection,
+  type AuthResponse,
+  type CheckEvent,
+  type CompanionCardConfirmResponse,
+  type CompanionHistory,
+  type CompanionResponse,
+  type DetailBody,
+  type DoctorQuestionBody,
+  type DoctorQuestionList,
+  type FeedbackBody,
+  type FeedbackList,
+  type Identifier,
+  type MeResponse,
+  type MemoryBody,
+  type MemoryList,
+  type ProfileBody,
+  type ProfileSaveResponse,
+  type SmsCodeResponse,
+  type SpaceSummary,
+  type TodayFeed,
+} from '@/services/types';
+
+// The one way to the service: every operation below is a single request through
+// `rawRequest`, which alone sets headers, times out, parses bodies and turns
+// failures into short code errors.
+
+export const TOKEN_KEY = 'lirra.authToken';
+export const DEFAULT_TIMEOUT_MS = 15000;
+export const COMPANION_TIMEOUT_MS = 45000;
+export const ASR_STATUS_TIMEOUT_MS = 8000;
+
+/** A failure raised by the client; the message is the code text that screens compare. */
+export class ServiceError extends Error {
+  readonly code: string;
+  readonly status: number | undefined;
+
+  constructor(code: string, status?: number) {
+    super(code);
+    this.name = 'ServiceError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export type RequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
+  method?: string;
+  /** A JSON text. */
+  body?: string;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+};
+
+export type SessionExpiredHandler = () => void | Promise<void>;
+
+let sessionExpiredHandler: SessionExpiredHandler | undefined;
+let expiring = false;
+
+// Later entries replace earlier ones of the same name, whatever their case.
+function buildHeaders(token: string | undefined, extra: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const put = (name: string, value: string) => {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  };
+  put('Content-Type', 'application/json');
+  if (token) put('Authorization', `Bearer ${token}`);
+  for (const [name, value] of Object.entries(extra ?? {})) put(name, value);
+  return headers;
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return text.length > 0 ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function failureCode(body: unknown, status: number): string {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const code = (body as { error?: unknown }).error;
+    if (typeof code === 'string') return code;
+  }
+  return `request_failed_${status}`;
+}
+
+/** One request to the service; the parsed JSON body of a 2xx answer, or undefined when it is empty or not JSON. */
+export async function rawRequest(path: string, options: RequestOptions = {}, token?: string): Promise<unknown> {
+  const { timeoutMs, headers, signal: callerSignal, ...init } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const passAbortOn = () => controller.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) passAbortOn();
+  else callerSignal?.addEventListener('abort', passAbortOn);
+
+  let response: Response;
+  try {
+    response = await fetch(`${settings.apiBaseUrl}${path}`, {
+      ...init,
+      method: init.method ?? 'GET',
+      headers: buildHeaders(token, headers),
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (timedOut) throw new ServiceError('request_timeout');
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', passAbortOn);
+  }
+
+  const body = parseBody(await response.text());
+  if (response.ok) return body;
+
+  const code = failureCode(body, response.status);
+  if (response.status === 401 && token) {
+    await expireSession();
+    throw new ServiceError(code === 'account_deleted' ? 'account_deleted' : 'session_expired', 401);
+  }
+  throw new ServiceError(code, response.status);
+}
+
+/** A request that carries the stored token when there is one. */
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const token = await getStoredToken();
+  return rawRequest(path, options, token || undefined);
+}
+
+function jsonBody(method: string, body?: unknown): RequestOptions {
+  return body === undefined ? { method } : { method, body: JSON.stringify(body) };
+}
+
+// An answer the app cannot use is a failure, not a record with holes in it.
+function readAnswer<T>(schema: z.ZodType<T>, body: unknown): T {
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) throw new ServiceError('invalid_response');
+  return parsed.data;
+}
+
+async function signIn(path: string, body: object): Promise<AuthResponse> {
+  const answer = authResponseSchema.safeParse(await rawRequest(path, jsonBody('POST', body)));
+  // Storing nothing keeps the previous session as it was.
+  if (!answer.success) throw new ServiceError('invalid_token_response');
+  await setSecureItem(TOKEN_KEY, answer.data.token);
+  return answer.data;
+}
+
+/** Password sign-in or registration at `path`; stores the answer's token. */
+export function authenticate(path: string, identifier: string, password: string): Promise<AuthResponse> {
+  return signIn(path, { identifier, password });
+}
+
+export async function getStoredToken(): Promise<string | undefined> {
+  return (await getSecureItem(TOKEN_KEY)) ?? undefined;
+}
+
+export function clearStoredToken(): Promise<void> {
+  return deleteSecureItem(TOKEN_KEY);
+}
+
+export function setSessionExpiredHandler(handler: SessionExpiredHandler | undefined): void {
+  sessionExpiredHandler = handler;
+}
+
+/**
+ * Ends the session after a refused token. A burst of refusals deletes the token
+ * and calls the handler once; the others return at once while that runs.
+ */
+export async function expireSession(): Promise<void> {
+  if (expiring) return;
+  expiring = true;
+  try {
+    await clearStoredToken();
+    try {
+      await sessionExpiredHandler?.();
+    } catch {
+      // The request that met the refusal reports the expiry, not the handler's trouble.
+    }
+  } finally {
+    expiring = false;
+  }
+}
+
+/**
+ * One path segment. Beyond the usual escaping, "." and ".." are encoded too, so
+ * no value taken from an answer can walk to another route.
+ */
+export function encodePathSegment(value: Identifier): string {
+  const encoded = encodeURIComponent(String(value));
+  if (encoded === '.') return '%2E';
+  if (encoded === '..') return '%2E%2E';
+  return encoded;
+}
+
+export async function getAsrWebSocketConnection(): Promise<AsrWebSocketConnection> {
+  const token = await getStoredToken();
+  if (!token) throw new ServiceError('missing_token');
+  const url = `${settings.apiBaseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/asr/stream`;
+  return { url, token };
+}
+
+// ---- Sign-in ----
+
+export function login(identifier: string, password: string): Promise<AuthResponse> {
+  return authenticate('/auth/login', identifier, password);
+}
+
+export function register(identifier: string, password: string): Promise<AuthResponse> {
+  return authenticate('/auth/register', identifier, password);
+}
+
+export async function sendSmsCode(phone: string): Promise<SmsCodeResponse> {
+  return readAnswer(smsCodeResponseSchema, await request('/auth/sms/send', jsonBody('POST', { phone })));
+}
+
+export function smsLogin(phone: string, code: string): Promise<AuthResponse> {
+  return signIn('/auth/sms/login', { phone, code });
+}
+
+export function appleLogin(identityToken: string, nonce: string): Promise<AuthResponse> {
+  return signIn('/auth/apple', { identityToken, nonce });
+}
+
+export function wechatLogin(code: string): Promise<AuthResponse> {
+  return signIn('/auth/wechat', { code });
+}
+
+// ---- Account ----
+
+export async function getMe(): Promise<MeResponse> {
+  return readAnswer(meResponseSchema, await request('/me'));
+}
+
+/** Deletes the account, then the stored token; a failure leaves the token in place. */
+export async function deleteAccount(): Promise<void> {
+  await request('/me', { method: 'DELETE' });
+  await clearStoredToken();
+}
+
+/** Writes the whole profile, always with all nine keys in their fixed order. */
+export async function saveProfile(profile: ProfileBody): Promise<ProfileSaveResponse> {
+  const body = Object.fromEntries(profileBodyKeys.map((key) => [key, profile[key]]));
+  return readAnswer(profileSaveResponseSchema, await request('/me/profile', jsonBody('PUT', body)));
+}
+
+// ---- Today, space and checks ----
+
+export async function getToday(): Promise<TodayFeed> {
+  return readAnswer(todayFeedSchema, await request('/today'));
+}
+
+export async function getSpace(): Promise<SpaceSummary> {
+  return readAnswer(spaceSummarySchema, await request('/space'));
+}
+
+export async function saveDetail(item: DetailBody): Promise<void> {
+  await request('/space/items', jsonBody('POST', item));
+}
+
+export async function getCurrentCheck(): Promise<CheckEvent> {
+  return readAnswer(checkEventSchema, await request('/check/current'));
+}
+
+export async function getDoctorQuestions(): Promise<DoctorQuestionList> {
+  return readAnswer(doctorQuestionListSchema, await request('/doctor-questions'));
+}
+
+export async function saveDoctorQuestions(questions: DoctorQuestionBody[]): Promise<DoctorQuestionList> {
+  return readAnswer(doctorQuestionListSchema, await request('/doctor-questions', jsonBody('PUT', { questions })));
+}
+
+// ---- Memories ----
+
+export async function getMemories(): Promise<MemoryList> {
+  return readAnswer(memoryListSchema, await request('/memories'));
+}
+
+export async function saveMemory(memory: MemoryBody): Promise<void> {
+  await request('/memories', jsonBody('PUT', memory));
+}
+
+export async function deleteMemory(id: Identifier): Promise<void> {
+  await request(`/memories/${encodePathSegment(id)}`, { method: 'DELETE' });
+}
+
+// ---- Companion ----
+
+export async function getCompanionHistory(): Promise<CompanionHistory> {
+  return readAnswer(companionHistorySchema, await request('/companion/messages'));
+}
+
+export async function respondToCompanion(text: string): Promise<CompanionResponse> {
+  const answer = await request('/companion/respond', {
+    ...jsonBody('POST', { text }),
+    timeoutMs: COMPANION_TIMEOUT_MS,
+  });
+  return readAnswer(companionResponseSchema, answer);
+}
+
+export async function confirmCompanionCard(
+  messageId: Identifier,
+  cardId: string,
+): Promise<CompanionCardConfirmResponse> {
+  const path = `/companion/messages/${encodePathSegment(messageId)}/cards/${encodePathSegment(cardId)}/confirm`;
+  return readAnswer(companionCardConfirmResponseSchema, await request(path, { method: 'POST' }));
+}
+
+export async function getAsrStatus(): Promise<AsrStatus> {
+  return readAnswer(asrStatusSchema, await request('/asr/status', { timeoutMs: ASR_STATUS_TIMEOUT_MS }));
+}
+
+// ---- Feedback and releases ----
+
+export async function getFeedback(): Promise<FeedbackList> {
+  return readAnswer(feedbackListSchema, await request('/feedback'));
+}
+
+export async function submitFeedback(feedback: FeedbackBody): Promise<void> {
+  await request('/feedback', jsonBody('POST', feedback));
+}
+
+/** The current release; sent without the token, also when signed in. */
+export async function getAppRelease(platform: string): Promise<AppRelease> {
+  return readAnswer(appReleaseSchema, await rawRequest(`/app/version?platform=${encodeURIComponent(platform)}`));
+}
