@@ -1,0 +1,56 @@
+import { currentCheckPlan } from '@/server/content/stages';
+import type { DoctorQuestion } from '@/server/store/doctor-questions';
+import type { Profile } from '@/server/store/profiles';
+import type { SavedItem } from '@/server/store/space-items';
+
+export interface CheckEvent {
+  id: string;
+  title: string;
+  timeLabel: string;
+  summary: string;
+  /** Things to get ready before going. */
+  prepare: string[];
+  doctorQuestions: string[];
+  checklist: { id: string; text: string; done: boolean }[];
+}
+
+const recentMs = 14 * 24 * 60 * 60 * 1000;
+
+/** Her current check: the stage's next check, her own questions, and where she stands with it. */
+export function composeCheck(
+  profile: Profile | null,
+  questions: DoctorQuestion[],
+  saved: SavedItem[],
+  today: string,
+  now: number,
+): CheckEvent {
+  const plan = currentCheckPlan(profile, today);
+  const asked = questions.filter((question) => question.isDone).length;
+  const hasMaterials = saved.some((item) => item.kind === 'check');
+  const feltRecently = saved.some((item) => item.kind === 'moment' && now - item.createdAt < recentMs);
+
+  const questionLine =
+    questions.length === 0
+      ? { text: '还没有写下要问医生的问题', done: false }
+      : asked === questions.length
+        ? { text: `${questions.length} 个问题都问到了`, done: true }
+        : { text: `已问到 ${asked} / ${questions.length} 个问题，问完一个勾一个`, done: false };
+
+  return {
+    id: plan.id,
+    title: plan.title,
+    timeLabel: plan.timeLabel,
+    summary: plan.about,
+    prepare: plan.prepare,
+    doctorQuestions: questions.map((question) => question.question),
+    checklist: [
+      { id: 'questions', ...questionLine },
+      hasMaterials
+        ? { id: 'materials', text: '检查资料已经补进来了', done: true }
+        : { id: 'materials', text: '检查单和报告，回来后可以补进来', done: false },
+      feltRecently
+        ? { id: 'body-feeling', text: '最近的身体感受已经记下', done: true }
+        : { id: 'body-feeling', text: '最近的身体感受，可以先写一句', done: false },
+    ],
+  };
+}

@@ -1,0 +1,233 @@
+// What the service says at each stage of her journey: the check that comes next,
+// the day's focus and the small suggestions around it.
+
+import { daysBetween } from '@/server/content/calendar';
+import type { Profile, Stage } from '@/server/store/profiles';
+
+export const stageLabels: Record<Stage, string> = {
+  unknown: '未设置',
+  trying_to_conceive: '备孕',
+  pregnant_early: '孕早期',
+  pregnant_mid: '孕中期',
+  pregnant_late: '孕晚期',
+  postpartum: '产后',
+  baby_early: '宝宝早期',
+};
+
+export interface CheckPlan {
+  id: string;
+  title: string;
+  timeLabel: string;
+  /** One sentence on what the check is for. */
+  about: string;
+  /** Things to get ready before going. */
+  prepare: string[];
+}
+
+interface PregnancyCheck extends CheckPlan {
+  /** The check is the current one until this completed week of pregnancy. */
+  untilWeek: number;
+}
+
+const pregnancyChecks: PregnancyCheck[] = [
+  {
+    untilWeek: 11,
+    id: 'early-pregnancy',
+    title: '早孕检查与建档',
+    timeLabel: '孕 6–10 周',
+    about: '确认宫内妊娠、看看胎心，顺便在医院把档案建好。',
+    prepare: ['带上身份证、医保卡', '记下末次月经的第一天'],
+  },
+  {
+    untilWeek: 14,
+    id: 'nt-scan',
+    title: 'NT 检查',
+    timeLabel: '孕 11–13 周',
+    about: '通过超声看看宝宝颈后透明层，是早期筛查的一部分。',
+    prepare: ['提前预约，名额常常比较紧', '穿宽松、方便检查的衣服'],
+  },
+  {
+    untilWeek: 20,
+    id: 'down-screening',
+    title: '唐氏筛查',
+    timeLabel: '孕 15–20 周',
+    about: '抽血做唐氏筛查，医生会根据情况说明是否需要进一步检查。',
+    prepare: ['问清楚抽血前是否需要空腹', '带上之前的检查报告'],
+  },
+  {
+    untilWeek: 24,
+    id: 'anomaly-scan',
+    title: '大排畸超声',
+    timeLabel: '孕 20–24 周',
+    about: '比较系统地看看宝宝的发育情况，检查时间会稍长一些。',
+    prepare: ['提前预约，给自己留足时间', '检查前吃点东西，宝宝更容易配合'],
+  },
+  {
+    untilWeek: 28,
+    id: 'glucose-test',
+    title: '糖耐量检查',
+    timeLabel: '孕 24–28 周',
+    about: '喝下糖水后分几次抽血，看看孕期的血糖情况。',
+    prepare: ['检查前一晚 10 点后不再进食', '带一瓶水和检查后吃的小点心'],
+  },
+  {
+    untilWeek: 32,
+    id: 'third-trimester-visit',
+    title: '孕晚期常规产检',
+    timeLabel: '孕 28–32 周',
+    about: '量血压、听胎心、看宫高腹围，医生也会提醒你每天数胎动。',
+    prepare: ['记下最近胎动的规律', '带上产检手册'],
+  },
+  {
+    untilWeek: 36,
+    id: 'fetal-monitoring',
+    title: '胎心监护与胎位检查',
+    timeLabel: '孕 32–36 周',
+    about: '开始做胎心监护，医生也会看看宝宝的胎位。',
+    prepare: ['监护前吃点东西', '预留半小时以上，穿方便的衣服'],
+  },
+  {
+    untilWeek: Number.POSITIVE_INFINITY,
+    id: 'weekly-visit',
+    title: '足月前每周产检',
+    timeLabel: '孕 36 周以后',
+    about: '每周一次产检，和医生一起确认分娩的计划。',
+    prepare: ['把待产包准备好', '确认去医院的路线和陪同的人'],
+  },
+];
+
+const stageChecks: Record<Exclude<Stage, 'pregnant_early' | 'pregnant_mid' | 'pregnant_late'>, CheckPlan> = {
+  unknown: {
+    id: 'first-visit',
+    title: '第一次和医生聊聊',
+    timeLabel: '时间待定',
+    about: '先把自己的情况告诉医生，之后的安排会更清楚。',
+    prepare: ['写下现在最想弄清楚的一件事'],
+  },
+  trying_to_conceive: {
+    id: 'preconception',
+    title: '孕前检查',
+    timeLabel: '计划怀孕前 3–6 个月',
+    about: '夫妻双方都做一次孕前检查，提前了解身体的情况。',
+    prepare: ['问清楚哪些项目需要空腹', '把既往病史和正在吃的药写下来'],
+  },
+  postpartum: {
+    id: 'postpartum-review',
+    title: '产后 42 天复查',
+    timeLabel: '产后 6 周左右',
+    about: '看看子宫和伤口的恢复，也可以聊聊睡眠、情绪和运动。',
+    prepare: ['记下恶露和伤口最近的情况', '把这几周的睡眠和心情写一两句'],
+  },
+  baby_early: {
+    id: 'baby-checkup',
+    title: '宝宝体检与疫苗',
+    timeLabel: '按接种本上的时间',
+    about: '量身长体重、看看发育，按时接种疫苗。',
+    prepare: ['带上疫苗接种本', '记下宝宝最近吃奶和睡觉的情况'],
+  },
+};
+
+const defaultPregnancyCheck: Record<'pregnant_early' | 'pregnant_mid' | 'pregnant_late', string> = {
+  pregnant_early: 'early-pregnancy',
+  pregnant_mid: 'anomaly-scan',
+  pregnant_late: 'third-trimester-visit',
+};
+
+export function isPregnancyStage(stage: Stage): stage is 'pregnant_early' | 'pregnant_mid' | 'pregnant_late' {
+  return stage.startsWith('pregnant');
+}
+
+/** Completed days of pregnancy from her last period, or from the due date (280 days); null when unknown. */
+export function pregnancyDay(profile: Profile, today: string): number | null {
+  const toDue = daysBetween(today, profile.dueDate);
+  const day = toDue !== null ? 280 - toDue : daysBetween(profile.lastMenstrualDate, today);
+  return day !== null && day >= 0 && day <= 44 * 7 ? day : null;
+}
+
+/** Where she is within her stage, in words, e.g. "孕 24 周"; null when her dates do not say. */
+export function stageProgressLabel(profile: Profile | null, today: string): string | null {
+  if (!profile) return null;
+  if (isPregnancyStage(profile.stage)) {
+    const day = pregnancyDay(profile, today);
+    return day === null ? null : `孕 ${Math.floor(day / 7)} 周`;
+  }
+  if (profile.stage === 'baby_early') {
+    const days = daysBetween(profile.babyBirthday, today);
+    if (days === null || days < 0 || days > 3 * 366) return null;
+    return days < 30 ? `宝宝出生第 ${days + 1} 天` : `宝宝 ${Math.floor(days / 30.44)} 个月`;
+  }
+  if (profile.stage === 'trying_to_conceive' || profile.stage === 'postpartum') {
+    const days = daysBetween(profile.stageStartDate, today);
+    if (days === null || days < 0 || days > 3 * 366) return null;
+    const prefix = profile.stage === 'postpartum' ? '产后' : '备孕';
+    return days < 60 ? `${prefix}第 ${days + 1} 天` : `${prefix}第 ${Math.floor(days / 30.44)} 个月`;
+  }
+  return null;
+}
+
+/** The check that comes next for her: by week of pregnancy when her dates say it, else by stage. */
+export function currentCheckPlan(profile: Profile | null, today: string): CheckPlan {
+  const stage = profile?.stage ?? 'unknown';
+  if (!isPregnancyStage(stage)) return stageChecks[stage];
+  const day = pregnancyDay(profile!, today);
+  const plan =
+    day === null
+      ? pregnancyChecks.find((check) => check.id === defaultPregnancyCheck[stage])!
+      : pregnancyChecks.find((check) => Math.floor(day / 7) < check.untilWeek)!;
+  const { untilWeek: _until, ...check } = plan;
+  return check;
+}
+
+export interface FocusText {
+  title: string;
+  body: string;
+  actionLabel: string;
+}
+
+export const stageFocus: Record<Stage, FocusText> = {
+  unknown: {
+    title: '从这里开始就可以',
+    body: '先在“我的”里告诉Lirra你现在的阶段，之后的提醒会更贴近你。今天有想留下的话，也可以先写一句。',
+    actionLabel: '记下此刻',
+  },
+  trying_to_conceive: {
+    title: '今天先照顾好自己',
+    body: '备孕不用每天都绷着。按时吃叶酸、规律睡觉，心里有什么想法，随手记一句就好。',
+    actionLabel: '记下此刻',
+  },
+  pregnant_early: {
+    title: '难受的时候，少量多次就好',
+    body: '孕早期容易累、容易恶心，这都很常见。今天能吃几口就吃几口，累了就歇一会儿。',
+    actionLabel: '记录感受',
+  },
+  pregnant_mid: {
+    title: '今天留意一下宝宝的小动作',
+    body: '孕中期常常能感觉到轻轻的胎动。感觉到的那一刻记下来，之后回看会很温暖。',
+    actionLabel: '记录这一刻',
+  },
+  pregnant_late: {
+    title: '找个安静的时间，数一数胎动',
+    body: '孕晚期每天留意一下胎动的规律。如果感觉明显变少，不用等，及时联系医生。',
+    actionLabel: '记录胎动',
+  },
+  postpartum: {
+    title: '今天也要照顾好自己',
+    body: '产后恢复需要时间，能睡就多睡一会儿。身体不舒服或者心情低落，都可以说出来。',
+    actionLabel: '记下此刻',
+  },
+  baby_early: {
+    title: '记下宝宝今天的小变化',
+    body: '一次笑、一次抬头，都值得留下来。照顾宝宝的同时，也给自己留一点时间。',
+    actionLabel: '留住这一刻',
+  },
+};
+
+export const stageDietTitle: Record<Stage, string> = {
+  unknown: '今天吃稳一点就好',
+  trying_to_conceive: '备孕期间，吃得规律一些',
+  pregnant_early: '没胃口时，也能吃下的几口',
+  pregnant_mid: '今天吃稳一点就好',
+  pregnant_late: '少量多餐，吃得舒服一点',
+  postpartum: '产后吃得温和一点',
+  baby_early: '照顾宝宝，也别忘了好好吃饭',
+};

@@ -1,0 +1,81 @@
+import type { LocalDay } from '@/server/content/calendar';
+import type { CheckEvent } from '@/server/content/check';
+import { stageDietTitle, stageFocus, stageLabels, stageProgressLabel } from '@/server/content/stages';
+import type { DoctorQuestion } from '@/server/store/doctor-questions';
+import type { Profile } from '@/server/store/profiles';
+
+export interface PendingItem {
+  id: string;
+  title: string;
+  desc: string;
+  route: 'CheckDetail' | 'DoctorQuestions' | 'DietAdviceDetail';
+}
+
+export interface TodayFeed {
+  meta: string;
+  headlineCount: number;
+  mainFocus: { id: string; title: string; body: string; actionLabel: string };
+  pendingItems: PendingItem[];
+}
+
+function questionsItem(questions: DoctorQuestion[]): PendingItem {
+  const open = questions.filter((question) => !question.isDone).length;
+  if (questions.length === 0) {
+    return {
+      id: 'doctor-questions',
+      title: '写下想问医生的问题',
+      desc: '不用一次想全，先放进来一两句就够了',
+      route: 'DoctorQuestions',
+    };
+  }
+  if (open > 0) {
+    return {
+      id: 'doctor-questions',
+      title: `还有 ${open} 个问题等着问医生`,
+      desc: '检查时打开清单，问完一个勾一个',
+      route: 'DoctorQuestions',
+    };
+  }
+  return {
+    id: 'doctor-questions',
+    title: '把医生的回答补回来',
+    desc: '问题都问到了，回来补几句重点就好',
+    route: 'DoctorQuestions',
+  };
+}
+
+/** Her day: the date and stage, the stage's focus, and the few things worth doing next. */
+export function composeToday(
+  profile: Profile | null,
+  day: LocalDay,
+  check: CheckEvent,
+  questions: DoctorQuestion[],
+): TodayFeed {
+  const stage = profile?.stage ?? 'unknown';
+  const progress = stageProgressLabel(profile, day.iso);
+  const stageText = stage === 'unknown' ? '阶段待补充' : stageLabels[stage];
+  const meta = [`${day.month}月${day.day}日 ${day.weekday}`, stageText, progress].filter(Boolean).join(' · ');
+
+  const pendingItems: PendingItem[] = [
+    {
+      id: 'current-check',
+      title: `准备「${check.title}」`,
+      desc: check.prepare.length ? `${check.timeLabel} · ${check.prepare[0]}` : check.timeLabel,
+      route: 'CheckDetail',
+    },
+    questionsItem(questions),
+    {
+      id: 'diet-advice',
+      title: stageDietTitle[stage],
+      desc: '三餐各有一个小方向，点开看看',
+      route: 'DietAdviceDetail',
+    },
+  ];
+
+  return {
+    meta,
+    headlineCount: pendingItems.length,
+    mainFocus: { id: `focus-${stage}`, ...stageFocus[stage] },
+    pendingItems,
+  };
+}

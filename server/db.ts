@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const databaseFileName = 'lirra.db';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+// Append only: a shipped migration is never edited, a change is a new number.
+const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and sessions',
+    sql: `
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        identifier TEXT NOT NULL UNIQUE,
+        email TEXT,
+        phone TEXT,
+        password_hash TEXT,
+        password_salt TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_account ON sessions(account_id);
+      -- Tokens of deleted accounts, so that they are refused as such until they would have expired.
+      CREATE TABLE revoked_sessions (
+        token_hash TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        code_salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        voided INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX sms_codes_phone ON sms_codes(phone, sent_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'profiles and personal records',
+    sql: `
+      CREATE TABLE profiles (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        stage TEXT NOT NULL,
+        due_date TEXT,
+        last_menstrual_date TEXT,
+        stage_start_date TEXT,
+        baby_birthday TEXT,
+        companion_style TEXT NOT NULL,
+        answer_length TEXT NOT NULL,
+        tone TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE doctor_questions (
+        id TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        question TEXT NOT NULL,
+        is_done INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX doctor_questions_account ON doctor_questions(account_id, position);
+      CREATE TABLE memories (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        memory_type TEXT NOT NULL,
+        label TEXT NOT NULL,
+        value TEXT NOT NULL,
+        idempotency_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (account_id, idempotency_key)
+      );
+      CREATE TABLE feedback (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        category TEXT,
+        content TEXT,
+        message_id TEXT,
+        message_snapshot TEXT,
+        status TEXT NOT NULL,
+        resolution TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX feedback_account ON feedback(account_id, seq);
+      CREATE TABLE space_items (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        category TEXT NOT NULL,
+        status TEXT NOT NULL,
+        title TEXT NOT NULL,
+        summary TEXT NOT NULL,
+        fields_json TEXT NOT NULL,
+        items_json TEXT NOT NULL,
+        source_id TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX space_items_account ON space_items(account_id, seq);
+      CREATE UNIQUE INDEX space_items_source ON space_items(account_id, source_id) WHERE source_id IS NOT NULL;
+    `,
+  },
+  {
+    version: 3,
+    name: 'companion conversation',
+    sql: `
+      CREATE TABLE companion_turns (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id TEXT NOT NULL UNIQUE,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        card_id TEXT,
+        user_text TEXT NOT NULL,
+        response_json TEXT NOT NULL,
+        local_day TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX companion_turns_account ON companion_turns(account_id, seq);
+      CREATE INDEX companion_turns_day ON companion_turns(account_id, local_day);
+      CREATE INDEX companion_turns_card ON companion_turns(account_id, card_id);
+    `,
+  },
+];
+
+function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    })();
+  }
+}
+
+/** Opens (creating if needed) the service's database in the data folder and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, databaseFileName));
+  db.pragma('journal_mode = WAL');
+  // FULL makes every answered write survive a crash of the machine, not only of the process.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  // The operator tool may write while the service runs.
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function latestSchemaVersion(): number {
+  return migrations[migrations.length - 1].version;
+}

@@ -1,0 +1,22 @@
+import type { z } from 'zod';
+
+/** A failure the caller is told about: an HTTP status and the short code of the `error` field. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(code);
+    this.name = 'ServiceError';
+  }
+}
+
+export const notFound = () => new ServiceError(404, 'not_found');
+
+/** Validates outside input; anything that does not fit is `invalid_request`. */
+export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unknown): z.output<Schema> {
+  const result = schema.safeParse(input);
+  if (!result.success) throw new ServiceError(400, 'invalid_request');
+  return result.data;
+}

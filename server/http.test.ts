@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import { buildServer } from '@/server/app';
+import { loadConfig } from '@/server/config';
+import type { TestService } from '@/server/test-support';
+import { makeDataDir, startTestService } from '@/server/test-support';
+
+describe('answers to bad requests', () => {
+  let service: TestService;
+  let token: string;
+  before(async () => {
+    service = await startTestService();
+    token = await service.signUp();
+  });
+  after(() => service.close());
+
+  test('an unknown path is 404 not_found, also under /api and with a token', async () => {
+    for (const url of ['/nowhere', '/api/nowhere', '/api/memories/a/b']) {
+      const response = await service.call('GET', url, { token });
+      assert.deepEqual([response.status, response.body], [404, { error: 'not_found' }], url);
+    }
+  });
+
+  test('a body that is not JSON is invalid_request', async () => {
+    const response = await service.call('PUT', '/api/memories', {
+      token,
+      body: '{"memoryType": ',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.deepEqual([response.status, response.body], [400, { error: 'invalid_request' }]);
+  });
+
+  test('a body over 64 KiB is 413', async () => {
+    const response = await service.call('POST', '/api/feedback', {
+      token,
+      body: JSON.stringify({ type: 'problem', content: 'x'.repeat(70 * 1024) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(response.status, 413);
+    assert.equal(typeof response.body.error, 'string');
+  });
+
+  test('the JSON content type without a body is accepted where no body is needed', async () => {
+    const response = await service.call('GET', '/api/me', { token, headers: { 'content-type': 'application/json' } });
+    assert.equal(response.status, 200);
+    const missing = await service.call('PUT', '/api/memories', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.deepEqual(missing.body, { error: 'invalid_request' });
+  });
+
+  test('the health check answers {"ok":true} without a token', async () => {
+    assert.deepEqual((await service.call('GET', '/api/health')).body, { ok: true });
+  });
+});
+
+describe('unexpected faults', () => {
+  test('are 500 internal_error with no stack or SQL in the body', async () => {
+    const dataDir = makeDataDir();
+    const app = buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'silent' });
+    app.get('/api/fault', async () => {
+      throw new Error('SQLITE_ERROR: near "SELECT * FROM accounts": syntax error');
+    });
+    const response = await app.inject({ method: 'GET', url: '/api/fault' });
+    assert.equal(response.statusCode, 500);
+    assert.equal(response.body, '{"error":"internal_error"}');
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('cross-origin calls', () => {
+  const preflight = (service: TestService, origin: string) =>
+    service.call('OPTIONS', '/api/me', {
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+
+  test('development lets loopback origins call with the Authorization header', async () => {
+    const service = await startTestService();
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost']) {
+      const response = await preflight(service, origin);
+      assert.equal(response.status, 204, origin);
+      assert.equal(response.headers['access-control-allow-origin'], origin);
+      assert.match(String(response.headers['access-control-allow-headers']), /Authorization/);
+    }
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example', 'http://192.168.1.2:8081']) {
+      const response = await preflight(service, origin);
+      assert.equal(response.headers['access-control-allow-origin'], undefined, origin);
+    }
+    const simple = await service.call('GET', '/api/health', { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(simple.headers['access-control-allow-origin'], 'http://localhost:8081');
+    await service.close();
+  });
+
+  test('production allows only the configured origins', async () => {
+    const service = await startTestService({ env: 'production', corsOrigins: ['https://app.lirra.cn'] });
+    assert.equal(
+      (await preflight(service, 'https://app.lirra.cn')).headers['access-control-allow-origin'],
+      'https://app.lirra.cn',
+    );
+    assert.equal((await preflight(service, 'http://localhost:8081')).headers['access-control-allow-origin'], undefined);
+    await service.close();
+  });
+});
+
+describe('logs', () => {
+  test('never carry tokens, passwords or SMS codes', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const service = await startTestService({ logLevel: 'trace', logStream });
+    const printed: string[] = [];
+    const original = console.log;
+    console.log = (line: string) => printed.push(line);
+    let code = '';
+    const token = await service.signUp('logs@example.cn', 'log-password-1');
+    try {
+      await service.call('POST', '/api/auth/sms/send', { body: { phone: '13800138002' } });
+      code = (await service.call('GET', '/api/dev/sms/13800138002')).body.code;
+      await service.call('POST', '/api/auth/sms/login', { body: { phone: '13800138002', code } });
+    } finally {
+      console.log = original;
+    }
+    await service.call('GET', '/api/me', { token });
+    service.app.log.info(
+      { req: { headers: { authorization: `Bearer ${token}` } }, body: { password: 'log-password-1', code } },
+      'probe',
+    );
+    await service.close();
+
+    const logged = lines.join('');
+    assert.ok(logged.includes('probe'), 'the probe line was written');
+    for (const secret of [token, 'log-password-1', code]) assert.ok(!logged.includes(secret), `log holds ${secret}`);
+  });
+});

@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { hashPassword, newSmsCode, verifyPassword } from '@/server/credentials';
+import { parseInput, ServiceError } from '@/server/errors';
+import type { Service } from '@/server/service';
+import { isMainlandMobile } from '@/server/sign-in-providers';
+import type { Account } from '@/server/store/accounts';
+import { smsCooldownMs } from '@/server/store/sms-codes';
+
+export const minimumPasswordLength = 8;
+
+const credentialsBody = z.object({
+  identifier: z.string().trim().min(1).max(320),
+  password: z.string().min(1).max(1024),
+});
+
+const phoneBody = z.object({ phone: z.string().max(64) });
+const smsLoginBody = z.object({ phone: z.string().max(64), code: z.string().trim().min(1).max(16) });
+const appleBody = z.object({ identityToken: z.string().min(1).max(16384), nonce: z.string().min(1).max(512) });
+const wechatBody = z.object({ code: z.string().min(1).max(512) });
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What an identifier names: a mainland mobile number or an e-mail address (case does not matter). */
+export function classifyIdentifier(text: string): { identifier: string; email?: string; phone?: string } | null {
+  const trimmed = text.trim();
+  if (isMainlandMobile(trimmed)) return { identifier: trimmed, phone: trimmed };
+  if (emailPattern.test(trimmed)) {
+    const email = trimmed.toLowerCase();
+    return { identifier: email, email };
+  }
+  return null;
+}
+
+function validPhone(text: string): string {
+  const phone = text.trim();
+  if (!isMainlandMobile(phone)) throw new ServiceError(400, 'invalid_phone');
+  return phone;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, service: Service): void {
+  const { accounts, smsCodes, config } = service;
+
+  const signedIn = (account: Account) => {
+    accounts.pruneExpired();
+    const session = accounts.startSession(account.id);
+    return { token: session.token, expiresAt: new Date(session.expiresAt).toISOString() };
+  };
+
+  /** The account behind an outside identity, created on first sign-in. */
+  const accountFor = (identity: { identifier: string; email?: string; phone?: string }): Account =>
+    accounts.findByIdentifier(identity.identifier) ??
+    accounts.create(identity) ??
+    // Created by a concurrent request in the meantime.
+    accounts.findByIdentifier(identity.identifier)!;
+
+  app.register(async (auth) => {
+    auth.addHook('onRequest', async (request: FastifyRequest) => {
+      const waitSeconds = service.signInLimiter.hit(request.ip);
+      if (waitSeconds > 0) {
+        throw new ServiceError(429, 'rate_limit_exceeded', { 'Retry-After': String(waitSeconds) });
+      }
+    });
+
+    auth.post('/auth/register', async (request) => {
+      const body = parseInput(credentialsBody, request.body);
+      const identity = classifyIdentifier(body.identifier);
+      if (!identity || body.password.length < minimumPasswordLength) throw new ServiceError(400, 'invalid_request');
+      const taken = () => new ServiceError(409, identity.email ? 'email_exists' : 'account_exists');
+      if (accounts.findByIdentifier(identity.identifier)) throw taken();
+      const password = await hashPassword(body.password);
+      const account = accounts.create({ ...identity, password });
+      if (!account) throw taken();
+      return signedIn(account);
+    });
+
+    auth.post('/auth/login', async (request) => {
+      const body = parseInput(credentialsBody, request.body);
+      const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
+      const account = accounts.findByIdentifier(identifier);
+      // Runs the same hashing whether or not the account exists or has a password.
+      const matches = await verifyPassword(body.password, account?.password ?? null);
+      if (!account || !matches) throw new ServiceError(401, 'invalid_credentials');
+      return signedIn(account);
+    });
+
+    auth.post('/auth/sms/send', async (request) => {
+      const phone = validPhone(parseInput(phoneBody, request.body).phone);
+      const sender = service.smsSender;
+      if (!sender) throw new ServiceError(503, 'sms_config_missing');
+      const code = newSmsCode();
+      const reservation = smsCodes.reserve(phone, code);
+      if (reservation.status === 'too_frequent') throw new ServiceError(429, 'sms_too_frequent');
+      if (reservation.status === 'hourly_limit') throw new ServiceError(429, 'sms_hourly_limit');
+      try {
+        await sender.send(phone, code);
+      } catch (error) {
+        smsCodes.release(reservation.id);
+        request.log.warn({ err: error }, 'sms gateway refused the code');
+        throw new ServiceError(502, 'sms_send_failed');
+      }
+      return { cooldown: smsCooldownMs / 1000 };
+    });
+
+    auth.post('/auth/sms/login', async (request) => {
+      const body = parseInput(smsLoginBody, request.body);
+      const phone = validPhone(body.phone);
+      const result = smsCodes.check(phone, body.code);
+      if (result === 'expired') throw new ServiceError(400, 'sms_code_expired');
+      if (result === 'wrong') throw new ServiceError(400, 'invalid_sms_code');
+      if (result === 'attempt_limit') throw new ServiceError(429, 'sms_code_attempt_limit');
+      return signedIn(accountFor({ identifier: phone, phone }));
+    });
+
+    auth.post('/auth/apple', async (request) => {
+      const body = parseInput(appleBody, request.body);
+      if (!config.appleVerifier) throw new ServiceError(401, 'invalid_apple_token');
+      const identity = await config.appleVerifier(body.identityToken, body.nonce);
+      if (!identity) throw new ServiceError(401, 'invalid_apple_token');
+      return signedIn(accountFor({ identifier: `apple:${identity.subject}`, email: identity.email }));
+    });
+
+    auth.post('/auth/wechat', async (request) => {
+      const body = parseInput(wechatBody, request.body);
+      if (!config.wechatVerifier) throw new ServiceError(400, 'invalid_request');
+      const identity = await config.wechatVerifier(body.code);
+      if (!identity) throw new ServiceError(401, 'invalid_wechat_code');
+      return signedIn(accountFor({ identifier: `wechat:${identity.openId}` }));
+    });
+  });
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+import { localDay } from '@/server/content/calendar';
+import { composeCheck } from '@/server/content/check';
+import type { Service } from '@/server/service';
+
+export function registerCheckRoutes(app: FastifyInstance, service: Service): void {
+  const { config, profiles, doctorQuestions, spaceItems } = service;
+
+  app.get('/check/current', async (request) => {
+    const now = config.now();
+    return composeCheck(
+      profiles.get(request.accountId),
+      doctorQuestions.list(request.accountId),
+      spaceItems.list(request.accountId),
+      localDay(now, config.timeZone).iso,
+      now,
+    );
+  });
+}

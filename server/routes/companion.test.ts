@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import type { TestService } from '@/server/test-support';
+import { sampleProfile, startTestService } from '@/server/test-support';
+
+let service: TestService;
+before(async () => {
+  service = await startTestService({ companionDailyLimit: 5 });
+});
+after(() => service.close());
+
+const respond = (token: string, text: unknown) =>
+  service.call('POST', '/api/companion/respond', { token, body: { text } });
+const confirm = (token: string, messageId: string, cardId: string) =>
+  service.call('POST', `/api/companion/messages/${messageId}/cards/${encodeURIComponent(cardId)}/confirm`, {
+    token,
+    headers: { 'content-type': 'application/json' },
+  });
+
+describe('companion replies and history', () => {
+  test('each reply is stored with its ids and comes back in the history, oldest first', async () => {
+    const token = await service.signUp();
+    await service.call('PUT', '/api/me/profile', { token, body: sampleProfile });
+    const first = await respond(token, '  今天有点累  ');
+    assert.equal(first.status, 200);
+    assert.equal(typeof first.body.messageId, 'string');
+    assert.equal(typeof first.body.message.text, 'string');
+    const second = await respond(token, '下次产检要问医生什么');
+    assert.equal(second.body.card.type, 'doctor_questions');
+    assert.equal(typeof second.body.card.id, 'string');
+    assert.equal(second.body.routeHint, 'doctor_questions');
+
+    const history = (await service.call('GET', '/api/companion/messages', { token })).body.messages;
+    assert.deepEqual(
+      history.map((turn: { userText: string }) => turn.userText),
+      ['今天有点累', '下次产检要问医生什么'],
+    );
+    assert.deepEqual(history[1].response, second.body);
+  });
+
+  test('every card gets an id of its own', async () => {
+    const token = await service.signUp();
+    const a = await respond(token, '待产包要准备什么');
+    const b = await respond(token, '待产包要准备什么');
+    assert.notEqual(a.body.card.id, b.body.card.id);
+    assert.notEqual(a.body.messageId, b.body.messageId);
+  });
+
+  test('text must be 1 to 2000 characters', async () => {
+    const token = await service.signUp();
+    for (const text of ['', '   ', 'x'.repeat(2001), 42]) {
+      assert.deepEqual((await respond(token, text)).body, { error: 'invalid_request' });
+    }
+    assert.equal((await respond(token, '好'.repeat(2000))).status, 200);
+  });
+
+  test('after the daily limit the service answers companion_daily_limit until the next day', async () => {
+    const token = await service.signUp();
+    for (let i = 0; i < 5; i += 1) assert.equal((await respond(token, `第${i}句`)).status, 200);
+    const limited = await respond(token, '还想说');
+    assert.deepEqual([limited.status, limited.body], [429, { error: 'companion_daily_limit' }]);
+    assert.equal((await service.call('GET', '/api/companion/messages', { token })).body.messages.length, 5);
+    service.clock.at += 24 * 60 * 60 * 1000;
+    assert.equal((await respond(token, '新的一天')).status, 200);
+  });
+});
+
+describe('confirming a reply card', () => {
+  test('a doctor-question card replaces her checklist with its items, at most five, and marks the card done', async () => {
+    const token = await service.signUp();
+    await service.call('PUT', '/api/doctor-questions', {
+      token,
+      body: { questions: [{ question: '旧问题？', isDone: true }] },
+    });
+    const reply = (await respond(token, '下次产检要问医生什么')).body;
+    const confirmed = await confirm(token, reply.messageId, reply.card.id);
+    assert.equal(confirmed.status, 200);
+    assert.equal(confirmed.body.routeHint, 'doctor_questions');
+
+    const questions = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
+    const expected = (reply.card.items as string[])
+      .map((item) => item.trim())
+      .filter(Boolean)
+      .slice(0, 5);
+    assert.deepEqual(
+      questions.map((q: { question: string }) => q.question.replace(/？$/, '')),
+      expected.map((q) => q.replace(/[？?]$/, '')),
+    );
+    assert.ok(questions.every((q: { isDone: boolean; answer: unknown }) => q.isDone === false && q.answer === null));
+
+    const history = (await service.call('GET', '/api/companion/messages', { token })).body.messages;
+    assert.equal(history[0].response.card.actionStatus, 'completed');
+
+    // Confirming twice changes nothing more: her later edits stay.
+    await service.call('PUT', '/api/doctor-questions', {
+      token,
+      body: { questions: [{ question: '我自己改的？', isDone: false }] },
+    });
+    assert.equal((await confirm(token, reply.messageId, reply.card.id)).status, 200);
+    const after = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
+    assert.deepEqual(
+      after.map((q: { question: string }) => q.question),
+      ['我自己改的？'],
+    );
+  });
+
+  test('a doctor-question card without a usable question leaves her list as it was', async () => {
+    const token = await service.signUp();
+    await service.call('PUT', '/api/doctor-questions', {
+      token,
+      body: { questions: [{ question: '我的问题？', isDone: false }] },
+    });
+    const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
+    const response = {
+      messageId: 'msg_blank',
+      message: { text: '整理好了' },
+      card: {
+        id: 'card_blank',
+        type: 'doctor_questions',
+        title: '问题',
+        summary: '',
+        items: ['- ', '  '],
+        primaryAction: '保存',
+        secondaryActions: [],
+      },
+      routeHint: 'doctor_questions',
+    };
+    const file = new Database(`${service.dataDir}/lirra.db`);
+    file
+      .prepare(
+        'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        'msg_blank',
+        accountId,
+        'card_blank',
+        '问医生什么',
+        JSON.stringify(response),
+        '2026-05-03',
+        service.clock.at,
+      );
+    file.close();
+    assert.equal((await confirm(token, 'msg_blank', 'card_blank')).status, 200);
+    const questions = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
+    assert.deepEqual(
+      questions.map((q: { question: string }) => q.question),
+      ['我的问题？'],
+    );
+  });
+
+  test('a memory card upserts the memory once', async () => {
+    const token = await service.signUp();
+    const reply = (await respond(token, '帮我记住我对青霉素过敏')).body;
+    assert.equal(reply.card.confirmation.action, 'save_memory');
+    await confirm(token, reply.messageId, reply.card.id);
+    await confirm(token, reply.messageId, reply.card.id);
+    const memories = (await service.call('GET', '/api/memories', { token })).body.memories;
+    assert.equal(memories.length, 1);
+    assert.equal(memories[0].idempotencyKey, reply.card.confirmation.idempotencyKey);
+    assert.equal(memories[0].value, reply.card.confirmation.value);
+  });
+
+  test('a task list is saved into her space once, with check_detail as the route', async () => {
+    const token = await service.signUp();
+    const reply = (await respond(token, '待产包要准备什么')).body;
+    assert.equal(reply.card.type, 'task_list');
+    const confirmed = await confirm(token, reply.messageId, reply.card.id);
+    assert.equal(confirmed.body.routeHint, 'check_detail');
+    await confirm(token, reply.messageId, reply.card.id);
+    const categories = (await service.call('GET', '/api/space', { token })).body.categories;
+    const saved = categories
+      .flatMap((c: { items: { title: string; summary: string }[] }) => c.items)
+      .filter((item: { title: string }) => item.title === reply.card.title);
+    assert.equal(saved.length, 1);
+    for (const item of reply.card.items) assert.ok(saved[0].summary.includes(`- ${item}`));
+  });
+
+  test('a space card saved by the app with POST /space/items shows as completed in the history', async () => {
+    const token = await service.signUp();
+    const reply = (await respond(token, '帮我把这个存到空间：今天第一次感觉到胎动')).body;
+    assert.equal(reply.routeHint, 'space');
+    await service.call('POST', '/api/space/items', {
+      token,
+      body: { kind: 'space', sourceId: reply.card.id, title: reply.card.title, summary: reply.card.summary },
+    });
+    const history = (await service.call('GET', '/api/companion/messages', { token })).body.messages;
+    assert.equal(history[0].response.card.actionStatus, 'completed');
+  });
+
+  test('a card or message that is not hers, or does not exist, gives not_found', async () => {
+    const owner = await service.signUp();
+    const stranger = await service.signUp();
+    const reply = (await respond(owner, '下次产检要问医生什么')).body;
+    const cases: [string, string, string][] = [
+      [stranger, reply.messageId, reply.card.id],
+      [owner, reply.messageId, 'card_other'],
+      [owner, 'msg_missing', reply.card.id],
+    ];
+    for (const [token, messageId, cardId] of cases) {
+      const response = await confirm(token, messageId, cardId);
+      assert.deepEqual([response.status, response.body], [404, { error: 'not_found' }]);
+    }
+    assert.deepEqual((await service.call('GET', '/api/doctor-questions', { token: stranger })).body.questions, []);
+  });
+});

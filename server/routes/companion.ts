@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { composeReply } from '@/server/composer';
+import type { ComposerProfile } from '@/server/composer';
+import { newId } from '@/server/credentials';
+import { localDay } from '@/server/content/calendar';
+import { questionFromCardItem } from '@/server/content/questions';
+import { cardSummary, categoryForKind } from '@/server/content/space';
+import { notFound, parseInput, ServiceError } from '@/server/errors';
+import { memoryBody } from '@/server/routes/memories';
+import type { Service } from '@/server/service';
+import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
+import { doctorQuestionLimit } from '@/server/store/doctor-questions';
+import type { Profile } from '@/server/store/profiles';
+
+const respondBody = z.object({ text: z.string().trim().min(1).max(2000) });
+
+function composerProfile(profile: Profile | null): ComposerProfile | null {
+  if (!profile) return null;
+  const { name, stage, companionStyle, answerLength, tone } = profile;
+  return { name, stage, companionStyle, answerLength, tone };
+}
+
+export function registerCompanionRoutes(app: FastifyInstance, service: Service): void {
+  const { config, db, companion, profiles, memories, doctorQuestions, spaceItems } = service;
+
+  /** Does what the card proposes, on her records. */
+  const carryOut = (accountId: number, card: CompanionCard): void => {
+    const confirmation = card.confirmation;
+    if (confirmation?.action === 'save_memory') {
+      const memory = memoryBody.safeParse(confirmation);
+      if (!memory.success) throw new Error(`memory card ${card.id} carries no valid memory`);
+      memories.upsert(accountId, memory.data);
+      return;
+    }
+    if (card.type === 'doctor_questions' || confirmation?.action === 'save_doctor_questions') {
+      const questions = (card.items ?? []).map(questionFromCardItem).filter(Boolean).slice(0, doctorQuestionLimit);
+      // A card without a usable question must not wipe the list she has.
+      if (questions.length > 0) {
+        doctorQuestions.replace(
+          accountId,
+          questions.map((question) => ({ question, isDone: false })),
+        );
+      }
+      return;
+    }
+    const isTaskList = card.type === 'task_list' || confirmation?.action === 'save_task_list';
+    if (isTaskList || card.type === 'space_item' || confirmation?.action === 'save_space_item') {
+      const kind =
+        confirmation?.action === 'save_space_item' && typeof confirmation.kind === 'string'
+          ? confirmation.kind
+          : 'space';
+      spaceItems.save(accountId, {
+        kind: 'space',
+        // Things to get ready belong with her check; anything else she keeps by its kind.
+        category: isTaskList ? 'checks_and_doctor' : categoryForKind(kind),
+        status: isTaskList ? '待处理' : '已保存',
+        title: card.title,
+        summary: cardSummary(card.summary, card.items),
+        fields: [],
+        items: (card.items ?? []).map((text) => ({ text, checked: !isTaskList })),
+        sourceId: card.id,
+      });
+    }
+  };
+
+  app.get('/companion/messages', async (request) => ({ messages: companion.history(request.accountId) }));
+
+  app.post('/companion/respond', async (request) => {
+    const { text } = parseInput(respondBody, request.body);
+    const now = config.now();
+    const day = localDay(now, config.timeZone).iso;
+    if (companion.countOnDay(request.accountId, day) >= config.companionDailyLimit) {
+      throw new ServiceError(429, 'companion_daily_limit');
+    }
+    const reply = composeReply(text, composerProfile(profiles.get(request.accountId)));
+    const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
+    if (reply.card) response.card = { id: newId('card'), ...reply.card };
+    if (reply.routeHint) response.routeHint = reply.routeHint;
+    if (reply.references?.length) response.references = reply.references;
+    const turn: CompanionTurn = { userText: text, response };
+    companion.add(request.accountId, turn, day);
+    return response;
+  });
+
+  app.post<{ Params: { messageId: string; cardId: string } }>(
+    '/companion/messages/:messageId/cards/:cardId/confirm',
+    async (request) => {
+      const { messageId, cardId } = request.params;
+      const result = db.transaction(() => {
+        const turn = companion.find(request.accountId, messageId);
+        const card = turn?.response.card;
+        if (!turn || !card || card.id !== cardId) return null;
+        // Confirming again changes nothing more.
+        if (card.actionStatus !== 'completed') {
+          carryOut(request.accountId, card);
+          companion.markCardCompleted(request.accountId, turn);
+        }
+        return turn.response;
+      })();
+      if (!result) throw notFound();
+      return { actionStatus: 'completed', ...(result.routeHint ? { routeHint: result.routeHint } : {}) };
+    },
+  );
+}

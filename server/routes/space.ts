@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { localDay } from '@/server/content/calendar';
+import { composeCheck } from '@/server/content/check';
+import { composeSpace, detailKinds, fileDetail } from '@/server/content/space';
+import { parseInput } from '@/server/errors';
+import type { Service } from '@/server/service';
+
+const detailBody = z.object({
+  kind: z.enum(detailKinds),
+  title: z.string().max(200).optional(),
+  summary: z.string().max(8000).optional(),
+  fields: z
+    .array(z.object({ label: z.string().max(100), value: z.string().max(4000), multiline: z.boolean().optional() }))
+    .max(20)
+    .optional(),
+  items: z
+    .array(z.object({ text: z.string().max(500), checked: z.boolean() }))
+    .max(50)
+    .optional(),
+  sourceId: z.string().min(1).max(200).optional(),
+});
+
+export function registerSpaceRoutes(app: FastifyInstance, service: Service): void {
+  const { config, profiles, doctorQuestions, spaceItems, companion } = service;
+
+  app.get('/space', async (request) => {
+    const now = config.now();
+    const questions = doctorQuestions.list(request.accountId);
+    const saved = spaceItems.list(request.accountId);
+    const check = composeCheck(
+      profiles.get(request.accountId),
+      questions,
+      saved,
+      localDay(now, config.timeZone).iso,
+      now,
+    );
+    return composeSpace({
+      check,
+      questions,
+      questionsChangedAt: doctorQuestions.lastChangedAt(request.accountId),
+      saved,
+      now,
+      timeZone: config.timeZone,
+    });
+  });
+
+  app.post('/space/items', async (request, reply) => {
+    const body = parseInput(detailBody, request.body);
+    const item = service.db.transaction(() => {
+      const saved = spaceItems.save(request.accountId, fileDetail(body));
+      // A reply card kept this way shows as done in her conversation history too.
+      if (body.sourceId !== undefined) {
+        const turn = companion.findByCard(request.accountId, body.sourceId);
+        if (turn) companion.markCardCompleted(request.accountId, turn);
+      }
+      return saved;
+    })();
+    return reply.code(201).send({ item: { id: item.id, kind: item.kind, title: item.title, summary: item.summary } });
+  });
+}

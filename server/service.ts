@@ -1,0 +1,39 @@
+import type { ServerConfig } from '@/server/config';
+import type { Db } from '@/server/db';
+import { openDatabase } from '@/server/db';
+import { SignInRateLimiter } from '@/server/rate-limit';
+import type { SmsSender } from '@/server/sign-in-providers';
+import { ConsoleSmsSender } from '@/server/sign-in-providers';
+import { createAccountStore } from '@/server/store/accounts';
+import { createCompanionStore } from '@/server/store/companion';
+import { createDoctorQuestionStore } from '@/server/store/doctor-questions';
+import { createFeedbackStore } from '@/server/store/feedback';
+import { createMemoryStore } from '@/server/store/memories';
+import { createProfileStore } from '@/server/store/profiles';
+import { createSmsCodeStore } from '@/server/store/sms-codes';
+import { createSpaceItemStore } from '@/server/store/space-items';
+
+/** Everything a route needs: settings, the stores over the one database, and the outside senders. */
+export function createService(config: ServerConfig, db: Db = openDatabase(config.dataDir)) {
+  const { now } = config;
+  // Development sends codes to the console; production needs a real gateway to be configured.
+  const smsSender: SmsSender | null =
+    config.smsSender ?? (config.env === 'development' ? new ConsoleSmsSender() : null);
+  return {
+    config,
+    db,
+    accounts: createAccountStore(db, now, config.tokenTtlMs),
+    smsCodes: createSmsCodeStore(db, now),
+    profiles: createProfileStore(db, now),
+    doctorQuestions: createDoctorQuestionStore(db, now),
+    memories: createMemoryStore(db, now),
+    feedback: createFeedbackStore(db, now),
+    spaceItems: createSpaceItemStore(db, now),
+    companion: createCompanionStore(db, now),
+    smsSender,
+    devSmsSender: config.env === 'development' && smsSender instanceof ConsoleSmsSender ? smsSender : null,
+    signInLimiter: new SignInRateLimiter(config.signInRateLimit.max, config.signInRateLimit.windowMs, now),
+  };
+}
+
+export type Service = ReturnType<typeof createService>;

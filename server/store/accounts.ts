@@ -1,0 +1,122 @@
+import type { PasswordHash } from '@/server/credentials';
+import { hashToken, newToken } from '@/server/credentials';
+import type { Db } from '@/server/db';
+
+export interface Account {
+  id: number;
+  identifier: string;
+  email: string | null;
+  phone: string | null;
+  password: PasswordHash | null;
+}
+
+interface AccountRow {
+  id: number;
+  identifier: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+  password_salt: string | null;
+}
+
+function toAccount(row: AccountRow): Account {
+  return {
+    id: row.id,
+    identifier: row.identifier,
+    email: row.email,
+    phone: row.phone,
+    password: row.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : null,
+  };
+}
+
+export type SessionCheck =
+  | { status: 'valid'; accountId: number }
+  | { status: 'unknown' }
+  | { status: 'expired' }
+  | { status: 'account_deleted' };
+
+export function createAccountStore(db: Db, now: () => number, tokenTtlMs: number) {
+  const byIdentifier = db.prepare('SELECT * FROM accounts WHERE identifier = ?');
+  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
+  const insert = db.prepare(
+    'INSERT INTO accounts (identifier, email, phone, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const sessionByHash = db.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?');
+  const revokedByHash = db.prepare('SELECT expires_at FROM revoked_sessions WHERE token_hash = ?');
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const deleteExpiredRevoked = db.prepare('DELETE FROM revoked_sessions WHERE expires_at <= ?');
+  const revokeAll = db.prepare(
+    'INSERT OR REPLACE INTO revoked_sessions (token_hash, expires_at) SELECT token_hash, expires_at FROM sessions WHERE account_id = ?',
+  );
+  const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE id = ?');
+
+  return {
+    findByIdentifier(identifier: string): Account | null {
+      const row = byIdentifier.get(identifier) as AccountRow | undefined;
+      return row ? toAccount(row) : null;
+    },
+
+    findById(id: number): Account | null {
+      const row = byId.get(id) as AccountRow | undefined;
+      return row ? toAccount(row) : null;
+    },
+
+    /** Creates the account; null when the identifier is already taken. */
+    create(input: { identifier: string; email?: string; phone?: string; password?: PasswordHash }): Account | null {
+      try {
+        const result = insert.run(
+          input.identifier,
+          input.email ?? null,
+          input.phone ?? null,
+          input.password?.hash ?? null,
+          input.password?.salt ?? null,
+          new Date(now()).toISOString(),
+        );
+        return this.findById(Number(result.lastInsertRowid));
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+        throw error;
+      }
+    },
+
+    /** Starts a session and returns its token; only the token's hash is kept. */
+    startSession(accountId: number): { token: string; expiresAt: number } {
+      const token = newToken();
+      const createdAt = now();
+      const expiresAt = createdAt + tokenTtlMs;
+      insertSession.run(hashToken(token), accountId, createdAt, expiresAt);
+      return { token, expiresAt };
+    },
+
+    checkToken(token: string): SessionCheck {
+      const hash = hashToken(token);
+      const session = sessionByHash.get(hash) as { account_id: number; expires_at: number } | undefined;
+      if (session) {
+        if (session.expires_at > now()) return { status: 'valid', accountId: session.account_id };
+        deleteSession.run(hash);
+        return { status: 'expired' };
+      }
+      const revoked = revokedByHash.get(hash) as { expires_at: number } | undefined;
+      if (revoked && revoked.expires_at > now()) return { status: 'account_deleted' };
+      return { status: 'unknown' };
+    },
+
+    /** Removes the account and, through the foreign keys, everything it owns, in one transaction. */
+    deleteAccount: db.transaction((accountId: number) => {
+      revokeAll.run(accountId);
+      deleteAccountRow.run(accountId);
+    }),
+
+    pruneExpired(): void {
+      const at = now();
+      deleteExpired.run(at);
+      deleteExpiredRevoked.run(at);
+    },
+  };
+}
+
+export type AccountStore = ReturnType<typeof createAccountStore>;

@@ -1,0 +1,104 @@
+import type { Db } from '@/server/db';
+
+export interface CompanionCard {
+  id: string;
+  type?: string;
+  title: string;
+  summary: string;
+  items?: string[];
+  primaryAction: string;
+  secondaryActions: string[];
+  confirmation?: Record<string, unknown> & { action: string };
+  actionStatus?: 'completed';
+}
+
+export interface CompanionResponse {
+  messageId: string;
+  message: { text: string; displayMode?: 'urgent' };
+  card?: CompanionCard;
+  routeHint?: string;
+  references?: { id: string; title: string; publisher: string; url: string }[];
+}
+
+export interface CompanionTurn {
+  userText: string;
+  response: CompanionResponse;
+}
+
+interface TurnRow {
+  message_id: string;
+  user_text: string;
+  response_json: string;
+}
+
+/** How many of her latest turns the history answer carries. */
+export const historyLength = 200;
+
+export function createCompanionStore(db: Db, now: () => number) {
+  const insert = db.prepare(`
+    INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const latest = db.prepare(`
+    SELECT * FROM (
+      SELECT seq, message_id, user_text, response_json FROM companion_turns
+      WHERE account_id = ? ORDER BY seq DESC LIMIT ?
+    ) ORDER BY seq`);
+  const countOnDay = db.prepare('SELECT COUNT(*) AS n FROM companion_turns WHERE account_id = ? AND local_day = ?');
+  const byMessage = db.prepare(
+    'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND message_id = ?',
+  );
+  const byCard = db.prepare(
+    'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND card_id = ?',
+  );
+  const rewrite = db.prepare('UPDATE companion_turns SET response_json = ? WHERE account_id = ? AND message_id = ?');
+
+  const toTurn = (row: TurnRow): CompanionTurn => ({
+    userText: row.user_text,
+    response: JSON.parse(row.response_json) as CompanionResponse,
+  });
+
+  return {
+    /** Oldest first. */
+    history(accountId: number): CompanionTurn[] {
+      return (latest.all(accountId, historyLength) as TurnRow[]).map(toTurn);
+    },
+
+    countOnDay(accountId: number, day: string): number {
+      return (countOnDay.get(accountId, day) as { n: number }).n;
+    },
+
+    add(accountId: number, turn: CompanionTurn, day: string): void {
+      insert.run(
+        turn.response.messageId,
+        accountId,
+        turn.response.card?.id ?? null,
+        turn.userText,
+        JSON.stringify(turn.response),
+        day,
+        now(),
+      );
+    },
+
+    find(accountId: number, messageId: string): CompanionTurn | null {
+      const row = byMessage.get(accountId, messageId) as TurnRow | undefined;
+      return row ? toTurn(row) : null;
+    },
+
+    findByCard(accountId: number, cardId: string): CompanionTurn | null {
+      const row = byCard.get(accountId, cardId) as TurnRow | undefined;
+      return row ? toTurn(row) : null;
+    },
+
+    /** Marks the turn's card as carried out in the stored history. */
+    markCardCompleted(accountId: number, turn: CompanionTurn): void {
+      if (!turn.response.card) return;
+      const response: CompanionResponse = {
+        ...turn.response,
+        card: { ...turn.response.card, actionStatus: 'completed' },
+      };
+      rewrite.run(JSON.stringify(response), accountId, response.messageId);
+    },
+  };
+}
+
+export type CompanionStore = ReturnType<typeof createCompanionStore>;

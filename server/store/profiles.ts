@@ -1,0 +1,76 @@
+import type { Db } from '@/server/db';
+
+export const stages = [
+  'unknown',
+  'trying_to_conceive',
+  'pregnant_early',
+  'pregnant_mid',
+  'pregnant_late',
+  'postpartum',
+  'baby_early',
+] as const;
+
+export type Stage = (typeof stages)[number];
+
+export interface Profile {
+  name: string;
+  stage: Stage;
+  dueDate: string | null;
+  lastMenstrualDate: string | null;
+  stageStartDate: string | null;
+  babyBirthday: string | null;
+  companionStyle: string;
+  answerLength: string;
+  tone: string;
+}
+
+interface ProfileRow {
+  name: string;
+  stage: Stage;
+  due_date: string | null;
+  last_menstrual_date: string | null;
+  stage_start_date: string | null;
+  baby_birthday: string | null;
+  companion_style: string;
+  answer_length: string;
+  tone: string;
+}
+
+export function createProfileStore(db: Db, now: () => number) {
+  const select = db.prepare('SELECT * FROM profiles WHERE account_id = ?');
+  const upsert = db.prepare(`
+    INSERT INTO profiles (account_id, name, stage, due_date, last_menstrual_date, stage_start_date, baby_birthday,
+                          companion_style, answer_length, tone, updated_at)
+    VALUES (@accountId, @name, @stage, @dueDate, @lastMenstrualDate, @stageStartDate, @babyBirthday,
+            @companionStyle, @answerLength, @tone, @updatedAt)
+    ON CONFLICT (account_id) DO UPDATE SET
+      name = excluded.name, stage = excluded.stage, due_date = excluded.due_date,
+      last_menstrual_date = excluded.last_menstrual_date, stage_start_date = excluded.stage_start_date,
+      baby_birthday = excluded.baby_birthday, companion_style = excluded.companion_style,
+      answer_length = excluded.answer_length, tone = excluded.tone, updated_at = excluded.updated_at`);
+
+  return {
+    get(accountId: number): Profile | null {
+      const row = select.get(accountId) as ProfileRow | undefined;
+      if (!row) return null;
+      return {
+        name: row.name,
+        stage: row.stage,
+        dueDate: row.due_date,
+        lastMenstrualDate: row.last_menstrual_date,
+        stageStartDate: row.stage_start_date,
+        babyBirthday: row.baby_birthday,
+        companionStyle: row.companion_style,
+        answerLength: row.answer_length,
+        tone: row.tone,
+      };
+    },
+
+    save(accountId: number, profile: Profile): Profile {
+      upsert.run({ accountId, ...profile, updatedAt: now() });
+      return this.get(accountId)!;
+    },
+  };
+}
+
+export type ProfileStore = ReturnType<typeof createProfileStore>;

@@ -1,0 +1,120 @@
+import { newId } from '@/server/credentials';
+import type { Db } from '@/server/db';
+
+export const spaceCategoryIds = ['checks_and_doctor', 'important_records', 'moments'] as const;
+export type SpaceCategoryId = (typeof spaceCategoryIds)[number];
+
+export interface DetailField {
+  label: string;
+  value: string;
+  multiline?: boolean;
+}
+
+export interface DetailItem {
+  text: string;
+  checked: boolean;
+}
+
+export interface SavedItemInput {
+  kind: string;
+  category: SpaceCategoryId;
+  status: string;
+  title: string;
+  summary: string;
+  fields: DetailField[];
+  items: DetailItem[];
+  sourceId?: string;
+}
+
+export interface SavedItem extends SavedItemInput {
+  id: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+interface SavedItemRow {
+  id: string;
+  kind: string;
+  category: SpaceCategoryId;
+  status: string;
+  title: string;
+  summary: string;
+  fields_json: string;
+  items_json: string;
+  source_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+function toItem(row: SavedItemRow): SavedItem {
+  const item: SavedItem = {
+    id: row.id,
+    kind: row.kind,
+    category: row.category,
+    status: row.status,
+    title: row.title,
+    summary: row.summary,
+    fields: JSON.parse(row.fields_json) as DetailField[],
+    items: JSON.parse(row.items_json) as DetailItem[],
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+  if (row.source_id !== null) item.sourceId = row.source_id;
+  return item;
+}
+
+export function createSpaceItemStore(db: Db, now: () => number) {
+  const list = db.prepare('SELECT * FROM space_items WHERE account_id = ? ORDER BY seq DESC');
+  const byId = db.prepare('SELECT * FROM space_items WHERE id = ?');
+  const bySource = db.prepare('SELECT * FROM space_items WHERE account_id = ? AND source_id = ?');
+  const insert = db.prepare(`
+    INSERT INTO space_items (id, account_id, kind, category, status, title, summary, fields_json, items_json, source_id, created_at, updated_at)
+    VALUES (@id, @accountId, @kind, @category, @status, @title, @summary, @fieldsJson, @itemsJson, @sourceId, @at, @at)`);
+  const update = db.prepare(`
+    UPDATE space_items SET kind = @kind, category = @category, status = @status, title = @title, summary = @summary,
+      fields_json = @fieldsJson, items_json = @itemsJson, updated_at = @at
+    WHERE id = @id`);
+
+  return {
+    /** Newest first. */
+    list(accountId: number): SavedItem[] {
+      return (list.all(accountId) as SavedItemRow[]).map(toItem);
+    },
+
+    /**
+     * Saves an item into her space. An item that names its source (a reply card) is
+     * kept once per source: saving the same card again updates it instead of adding a copy.
+     */
+    save(accountId: number, input: SavedItemInput): SavedItem {
+      const values = {
+        accountId,
+        kind: input.kind,
+        category: input.category,
+        status: input.status,
+        title: input.title,
+        summary: input.summary,
+        fieldsJson: JSON.stringify(input.fields),
+        itemsJson: JSON.stringify(input.items),
+        sourceId: input.sourceId ?? null,
+        at: now(),
+      };
+      const existing =
+        input.sourceId === undefined
+          ? undefined
+          : (bySource.get(accountId, input.sourceId) as SavedItemRow | undefined);
+      if (existing) {
+        update.run({ ...values, id: existing.id });
+        return toItem(byId.get(existing.id) as SavedItemRow);
+      }
+      const id = newId('item');
+      insert.run({ ...values, id });
+      return toItem(byId.get(id) as SavedItemRow);
+    },
+
+    hasSource(accountId: number, sourceId: string): boolean {
+      return bySource.get(accountId, sourceId) !== undefined;
+    },
+  };
+}
+
+export type SpaceItemStore = ReturnType<typeof createSpaceItemStore>;
