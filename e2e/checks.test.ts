@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { callService, openPhonePage, startJourney, type Journey } from './harness';
+import { signIn } from './shared';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const WORKBENCH_LINE = '要问医生的、要带的资料和回来想补的话，都放在这里。';
+const SPACE_LINE = '说过的、检查过的、想回来看看的，都放在这里。';
+
+/** Opens the suggested action on the Today tab whose title starts with `title`. */
+async function openSuggestedAction(page: Page, title: RegExp): Promise<void> {
+  await page.getByText('今日建议动作').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: title }).click();
+}
+
+async function openWorkbenchFromToday(page: Page): Promise<void> {
+  await openSuggestedAction(page, /^准备「/);
+  await page.getByText(WORKBENCH_LINE).waitFor();
+}
+
+test('from Today to the workbench, two questions written, the first ticked, saved', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+
+  await openWorkbenchFromToday(page);
+  const questionsRow = page.getByRole('button', { name: '问医生的问题' });
+  await page.getByText('先整理要问医生的问题').waitFor();
+  await journey.screenshot(page, 'checks-workbench-empty');
+
+  await questionsRow.click();
+  await page.getByText('先写下第一个想问的问题').waitFor();
+  const save = page.getByRole('button', { name: '保存到这次检查' });
+  assert.equal(await save.isDisabled(), true, 'nothing to save yet');
+
+  await page.getByRole('button', { name: '添加第一个问题' }).click();
+  await page.getByRole('textbox', { name: '第 1 个问题' }).fill('  这周的糖耐要空腹吗？ ');
+  await page.getByRole('button', { name: '再加一个问题' }).click();
+  await page.getByRole('textbox', { name: '第 2 个问题' }).fill('可以继续游泳吗？');
+  await page.getByRole('checkbox', { name: '问完第 1 个问题' }).click();
+  await page.getByText('带着这 2 个问题去看医生').waitFor();
+  await journey.screenshot(page, 'checks-questions-written');
+  await save.click();
+
+  await page.getByText('共 2 个问题，去产检时可以直接打开。').waitFor();
+  await page.getByText('2 个问题，现场可直接打开').waitFor();
+  await page.getByText('这周的糖耐要空腹吗？', { exact: true }).waitFor();
+  await journey.screenshot(page, 'checks-workbench-with-questions');
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 2000);
+  await page.getByRole('button', { name: '补医生回答' }).waitFor();
+  await journey.screenshot(page, 'checks-workbench-after-check');
+
+  const stored = await callService<{ questions: { question: string; isDone: boolean }[] }>(
+    journey.service,
+    '/doctor-questions',
+    { token },
+  );
+  assert.equal(stored.status, 200);
+  assert.deepEqual(
+    stored.body.questions.map(({ question, isDone }) => ({ question, isDone })),
+    [
+      { question: '这周的糖耐要空腹吗？', isDone: true },
+      { question: '可以继续游泳吗？', isDone: false },
+    ],
+  );
+
+  // The workbench it replaced is gone: back leads to Today, not to an older count.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText(WORKBENCH_LINE).waitFor({ state: 'detached' });
+  await page.getByText('今日建议动作').waitFor();
+
+  // Opened again, the checklist holds the saved list.
+  await openWorkbenchFromToday(page);
+  await page.getByRole('button', { name: '打开清单' }).click();
+  await page.getByText('这 2 个问题已放进本次检查').waitFor();
+  assert.equal(await page.getByRole('checkbox', { name: '问完第 1 个问题' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('checkbox', { name: '问完第 2 个问题' }).getAttribute('aria-checked'), 'false');
+  await page.getByRole('button', { name: '保存修改' }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the materials note returns to the workbench; a body feeling ends on the Space tab', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+  await openWorkbenchFromToday(page);
+
+  await page.getByRole('button', { name: '检查资料' }).click();
+  await page.getByText('补充检查资料').waitFor();
+  await page.getByLabel('资料备注').fill('带上上次的血常规报告');
+  await journey.screenshot(page, 'checks-materials-editor');
+  await page.getByRole('button', { name: '保存到这次检查' }).click();
+  await page.getByText('补充检查资料').waitFor({ state: 'detached' });
+  await page.getByText(WORKBENCH_LINE).waitFor();
+
+  await page.getByRole('button', { name: '身体感受' }).click();
+  await page.getByText('记录最近身体感受').waitFor();
+  await page.getByLabel('想告诉医生的事').fill('这几天晚上腿有点抽筋');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByText(SPACE_LINE).waitFor();
+  await page.getByText(WORKBENCH_LINE).waitFor({ state: 'detached' });
+  await journey.screenshot(page, 'checks-body-feeling-saved');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the diet page from Today: breakfast marked, "问问Nomi" opens the companion', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+
+  await openSuggestedAction(page, /^今天吃稳一点就好/);
+  const breakfast = page.getByRole('checkbox', { name: '早上' });
+  await breakfast.waitFor();
+  assert.equal(await breakfast.getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('checkbox', { name: '中午' }).getAttribute('aria-checked'), 'false');
+  assert.equal(await page.getByRole('checkbox', { name: '晚上' }).getAttribute('aria-checked'), 'false');
+  await journey.screenshot(page, 'checks-diet-advice');
+
+  await page.getByRole('button', { name: '问问Nomi' }).click();
+  await page.getByPlaceholder('说给我听，或让我帮你整理').waitFor();
+  await page.getByRole('checkbox', { name: '早上' }).waitFor({ state: 'detached' });
+  await journey.screenshot(page, 'checks-diet-to-companion');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

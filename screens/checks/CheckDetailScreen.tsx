@@ -1,0 +1,237 @@
+import Calendar from 'lucide-react-native/icons/calendar';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import FileText from 'lucide-react-native/icons/file-text';
+import Heart from 'lucide-react-native/icons/heart';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Mic from 'lucide-react-native/icons/mic';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StackScreenProps } from '@/app/routes';
+import { AppText } from '@/components/AppText';
+import { LoadState } from '@/components/LoadState';
+import { colors, radius, shadow, spacing } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
+import {
+  bodyFeelingEntry,
+  checkLoadError,
+  emptyPreviewText,
+  getChecklistButtonLabel,
+  getQuestionCount,
+  getQuestionPreview,
+  getQuestionsRow,
+  getStatusCard,
+  materialsEntry,
+} from '@/screens/checks/checkDetail';
+import { ActionRow, FlowSection, StatusLine } from '@/screens/checks/CheckFlow';
+import { RoundBackButton } from '@/screens/checks/RoundBackButton';
+import { getCurrentCheck } from '@/services/api';
+
+type Props = StackScreenProps<'CheckDetail'>;
+
+// Room below the content so the floating button covers nothing.
+const FLOATING_CLEARANCE = 156;
+
+export function CheckDetailScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { record: check, error, load } = useLoad(getCurrentCheck, checkLoadError);
+
+  // Loaded once; a workbench shown again keeps what it loaded.
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (!check) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <LoadState error={error} onRetry={load} />
+      </SafeAreaView>
+    );
+  }
+
+  const count = getQuestionCount(check);
+  const status = getStatusCard(count);
+  const questionsRow = getQuestionsRow(count);
+  const preview = getQuestionPreview(check);
+  const openChecklist = () => navigation.navigate('DoctorQuestions');
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: FLOATING_CLEARANCE + insets.bottom }]}
+      >
+        <View style={styles.topRow}>
+          <RoundBackButton onPress={() => navigation.goBack()} />
+          <View style={styles.timePill}>
+            <Calendar size={14} color={colors.primary} strokeWidth={2.2} />
+            <AppText variant="caption" color={colors.primary} style={styles.timeText}>
+              {check.timeLabel}
+            </AppText>
+          </View>
+        </View>
+
+        <View style={styles.heading}>
+          <AppText variant="hero" accessibilityRole="header">
+            {check.title}
+          </AppText>
+          <AppText color={colors.muted}>要问医生的、要带的资料和回来想补的话，都放在这里。</AppText>
+        </View>
+
+        <View style={styles.statusCard}>
+          <View style={styles.statusIcon}>
+            <Sparkles size={20} color={colors.primary} strokeWidth={2} />
+          </View>
+          <View style={styles.statusText}>
+            <AppText variant="subtitle" style={styles.bold}>
+              {status.title}
+            </AppText>
+            <AppText variant="caption" color={colors.muted}>
+              {status.text}
+            </AppText>
+          </View>
+        </View>
+
+        <FlowSection step="1" icon={ClipboardList} title="检查前" description="把容易忘的事先放好。">
+          <ActionRow
+            icon={MessageCircle}
+            title="问医生的问题"
+            description={questionsRow.description}
+            action={questionsRow.pill}
+            onPress={openChecklist}
+          />
+          <ActionRow
+            icon={FileText}
+            title="检查资料"
+            description="检查单、报告或医生提醒可以先补在这里"
+            action="补充"
+            onPress={() => navigation.navigate('Detail', materialsEntry)}
+          />
+          <ActionRow
+            icon={Heart}
+            title="身体感受"
+            description="最近想告诉医生的变化，先写一句就够了"
+            action="记录"
+            onPress={() => navigation.navigate('Detail', bodyFeelingEntry)}
+          />
+        </FlowSection>
+
+        <FlowSection step="2" icon={Mic} title="就诊时" description="打开清单，边问边勾。">
+          <View style={styles.preview} testID="question-preview">
+            {preview.length > 0 ? (
+              preview.map((question, index) => (
+                <View key={index} style={styles.previewLine}>
+                  <View style={styles.previewDisc}>
+                    <AppText variant="caption" color={colors.primary} style={styles.bold}>
+                      {index + 1}
+                    </AppText>
+                  </View>
+                  <AppText style={styles.previewText}>{question}</AppText>
+                </View>
+              ))
+            ) : (
+              <AppText variant="caption" color={colors.muted}>
+                {emptyPreviewText}
+              </AppText>
+            )}
+          </View>
+        </FlowSection>
+
+        <FlowSection step="3" icon={Pencil} title="检查后" description="回来补几句医生回答，不需要完整复述。">
+          {check.checklist.map((entry) => (
+            <StatusLine key={entry.id} text={entry.text} done={entry.done} />
+          ))}
+          <ActionRow
+            icon={MessageCircle}
+            iconColor={colors.primary}
+            title="补医生回答"
+            description="把医生说的重点放回这次检查"
+            action="去补"
+            onPress={openChecklist}
+          />
+        </FlowSection>
+      </ScrollView>
+
+      <View style={[styles.floating, { paddingBottom: spacing.lg + insets.bottom }]} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          onPress={openChecklist}
+          style={({ pressed }) => [styles.floatingButton, pressed && styles.floatingPressed]}
+        >
+          <AppText color="#FFFFFF" style={styles.bold}>
+            {getChecklistButtonLabel(count)}
+          </AppText>
+          <ChevronRight size={18} color="#FFFFFF" strokeWidth={2.4} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.lg },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceWarm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 7,
+  },
+  timeText: { fontWeight: '600' },
+  heading: { gap: spacing.sm },
+  statusCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surfaceWarm,
+    borderWidth: 1,
+    borderColor: colors.faint,
+  },
+  statusIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusText: { flex: 1, gap: 2 },
+  bold: { fontWeight: '600' },
+  preview: { borderRadius: radius.lg, backgroundColor: colors.bg, padding: spacing.md, gap: spacing.sm },
+  previewLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  previewDisc: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.surfaceWarm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewText: { flex: 1 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.xl },
+  floatingButton: {
+    minHeight: 54,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    ...shadow,
+    shadowColor: colors.primary,
+    shadowOpacity: 0.28,
+  },
+  floatingPressed: { opacity: 0.86 },
+});
+
+export default CheckDetailScreen;

@@ -1,0 +1,233 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import Check from 'lucide-react-native/icons/check';
+import Leaf from 'lucide-react-native/icons/leaf';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Moon from 'lucide-react-native/icons/moon';
+import Sun from 'lucide-react-native/icons/sun';
+import Utensils from 'lucide-react-native/icons/utensils';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { StackScreenProps } from '@/app/routes';
+import { AppText } from '@/components/AppText';
+import { colors, radius, shadow, spacing } from '@/components/theme';
+import {
+  askNomiLabel,
+  dietHeadline,
+  dietNote,
+  dietPanels,
+  initialMarkedMeals,
+  mealCard,
+  meals,
+  toggleMeal,
+  type MealIcon,
+} from '@/screens/checks/dietAdvice';
+import { RoundBackButton } from '@/screens/checks/RoundBackButton';
+
+type Props = StackScreenProps<'DietAdviceDetail'>;
+
+const mealIcons: Record<MealIcon, typeof Sun> = { sun: Sun, leaf: Leaf, moon: Moon };
+const unmarkedGrey = '#9AA7BD';
+
+export function DietAdviceDetailScreen({ navigation }: Props) {
+  const [marked, setMarked] = useState<string[]>([...initialMarkedMeals]);
+  const [note, setNote] = useState<string>(dietNote.initialText);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <RoundBackButton onPress={() => navigation.goBack()} />
+          <View style={styles.badge}>
+            <Utensils size={18} color={colors.primary} strokeWidth={2.2} />
+          </View>
+        </View>
+
+        <LinearGradient
+          colors={['#FFF1E8', '#FFFFFF', '#EEF8F4']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.headline}
+        >
+          <View style={styles.tagRow}>
+            <Utensils size={14} color={colors.primary} strokeWidth={2.2} />
+            <AppText variant="caption" color={colors.primary} style={styles.bold}>
+              {dietHeadline.tag}
+            </AppText>
+          </View>
+          <AppText variant="hero" accessibilityRole="header">
+            {dietHeadline.title}
+          </AppText>
+          <AppText color={colors.muted}>{dietHeadline.text}</AppText>
+          <View style={styles.pills}>
+            {dietHeadline.tags.map((tag) => (
+              <View key={tag} style={styles.pill}>
+                <AppText variant="caption" color={colors.primaryDark}>
+                  {tag}
+                </AppText>
+              </View>
+            ))}
+          </View>
+        </LinearGradient>
+
+        <View style={styles.card}>
+          <AppText variant="caption" color={colors.primary} style={styles.bold}>
+            {mealCard.heading}
+          </AppText>
+          <AppText variant="title">{mealCard.title}</AppText>
+          <View style={styles.meals}>
+            {meals.map((meal) => {
+              const isMarked = marked.includes(meal.title);
+              const Icon = mealIcons[meal.icon];
+              return (
+                <Pressable
+                  key={meal.title}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={meal.title}
+                  aria-checked={isMarked}
+                  onPress={() => setMarked((current) => toggleMeal(current, meal.title))}
+                  style={({ pressed }) => [
+                    styles.meal,
+                    isMarked ? styles.mealMarked : styles.mealPlain,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Icon size={20} color={isMarked ? colors.primary : unmarkedGrey} strokeWidth={2} />
+                  <View style={styles.mealText}>
+                    <AppText style={styles.bold}>{meal.title}</AppText>
+                    <AppText variant="caption" color={colors.muted}>
+                      {meal.suggestion}
+                    </AppText>
+                  </View>
+                  <View style={[styles.mark, isMarked ? styles.markOn : styles.markOff]}>
+                    {isMarked ? <Check size={13} color="#FFFFFF" strokeWidth={3} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View style={styles.panels}>
+          <View style={[styles.panel, styles.panelMint]}>
+            <AppText style={styles.bold}>{dietPanels.add.title}</AppText>
+            <AppText variant="caption" color={colors.muted}>
+              {dietPanels.add.text}
+            </AppText>
+          </View>
+          <View style={[styles.panel, styles.panelPeach]}>
+            <AppText style={styles.bold}>{dietPanels.less.title}</AppText>
+            <AppText variant="caption" color={colors.muted}>
+              {dietPanels.less.text}
+            </AppText>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.tagRow}>
+            <MessageCircle size={18} color={colors.primary} strokeWidth={2} />
+            <AppText variant="subtitle" style={styles.bold}>
+              {dietNote.title}
+            </AppText>
+          </View>
+          <TextInput
+            accessibilityLabel={dietNote.title}
+            value={note}
+            onChangeText={setNote}
+            placeholder={dietNote.placeholder}
+            placeholderTextColor={colors.subtle}
+            multiline
+            allowFontScaling={false}
+            maxFontSizeMultiplier={1}
+            style={styles.note}
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.popTo('MainTabs', { screen: 'Companion' })}
+          style={({ pressed }) => [styles.askButton, pressed && styles.pressed]}
+        >
+          <MessageCircle size={18} color="#FFFFFF" strokeWidth={2.2} />
+          <AppText color="#FFFFFF" style={styles.bold}>
+            {askNomiLabel}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.xxl, gap: spacing.lg },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.surfaceWarm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.faint,
+  },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bold: { fontWeight: '600' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
+  pill: {
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255,255,255,0.86)',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 5,
+  },
+  card: { backgroundColor: colors.card, borderRadius: radius.xl, padding: spacing.lg, gap: spacing.sm, ...shadow },
+  meals: { gap: spacing.sm, marginTop: spacing.xs },
+  meal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+  },
+  mealMarked: { borderColor: '#F2C2AB', backgroundColor: colors.surfaceWarm },
+  mealPlain: { borderColor: colors.line, backgroundColor: colors.surface },
+  mealText: { flex: 1, gap: 2 },
+  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  markOn: { backgroundColor: colors.primary },
+  markOff: { borderWidth: 1.5, borderColor: unmarkedGrey },
+  pressed: { opacity: 0.76 },
+  panels: { flexDirection: 'row', gap: spacing.md },
+  panel: { flex: 1, borderRadius: radius.lg, padding: spacing.md, gap: 4 },
+  panelMint: { backgroundColor: '#EEF8F4' },
+  panelPeach: { backgroundColor: '#FFF3E9' },
+  note: {
+    minHeight: 88,
+    borderRadius: radius.md,
+    backgroundColor: colors.bg,
+    padding: spacing.md,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink,
+    textAlignVertical: 'top',
+  },
+  askButton: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
+});
+
+export default DietAdviceDetailScreen;
