@@ -138,7 +138,7 @@ export async function registerAccount(service: Service, identifier: string, pass
   const { status, body } = await callService<{ token: string }>(service, '/auth/register', {
     body: { identifier, password },
   });
-  if (status !== 200) throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
+  if (status < 200 || status > 299) throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
   return body.token;
 }
 

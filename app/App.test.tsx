@@ -1,0 +1,213 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { App } from '@/app/App';
+import { AppNavigator, type AppNavigatorProps } from '@/app/AppNavigator';
+import { hideSplash, holdSplash } from '@/platform/splash';
+import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
+import { getToday } from '@/services/api';
+
+jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+// The navigator has its own tests; here only what the root hands it matters.
+jest.mock('@/app/AppNavigator', () => {
+  const { Text } = require('react-native');
+  return { AppNavigator: jest.fn(() => <Text>main interface</Text>) };
+});
+jest.mock('@/screens/onboarding/OnboardingScreen', () => {
+  const { Text } = require('react-native');
+  return { OnboardingScreen: jest.fn(() => <Text>first-run flow</Text>) };
+});
+
+const store = SecureStore as unknown as {
+  __values: Map<string, string>;
+  getItemAsync: jest.Mock;
+};
+const TOKEN_KEY = 'lirra.authToken';
+const LOGIN_TITLE = '这段路会轻一点。';
+const heldSplashAtLoad = (holdSplash as jest.Mock).mock.calls.length;
+
+type Answer = { status: number; body?: unknown } | Error;
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+/** Answers by path; an Error stands for a network failure. */
+function serve(routes: Record<string, Answer | (() => Promise<Answer>)>) {
+  fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    const route = routes[`${init.method ?? 'GET'} ${path}`];
+    if (!route) throw new Error(`unexpected request ${init.method} ${path}`);
+    const answer = typeof route === 'function' ? await route() : route;
+    if (answer instanceof Error) throw answer;
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return { ok: answer.status >= 200 && answer.status < 300, status: answer.status, text: async () => text };
+  });
+}
+
+const user = { id: 7, account: 'xiaoyu@example.com' };
+const completeProfile = { name: '小雨', stage: 'pregnant_mid', dueDate: '2027-01-05' };
+
+function lastProps<P>(component: unknown): P {
+  const calls = (component as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0];
+}
+const navigatorProps = () => lastProps<AppNavigatorProps>(AppNavigator);
+const onboardingProps = () => lastProps<OnboardingScreenProps>(OnboardingScreen);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.__values.clear();
+});
+
+it('holds the splash as soon as the root is loaded', () => {
+  expect(heldSplashAtLoad).toBe(1);
+});
+
+describe('restoring the session at start', () => {
+  it('without a stored token shows sign-in, asks nothing and hides the splash', async () => {
+    await render(<App />);
+    expect(await screen.findByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it('with a complete profile opens the main interface with the account and profile', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 200, body: { user, profile: completeProfile } } });
+    await render(<App />);
+    expect(await screen.findByText('main interface')).toBeOnTheScreen();
+    expect(navigatorProps()).toMatchObject({ user, profile: completeProfile, startTourOnMount: false });
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer stored');
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a blank name', { name: ' ', stage: 'pregnant_mid' }],
+    ['the stage "unknown"', { name: '妈妈', stage: 'unknown' }],
+    ['no profile', null],
+  ])('with %s opens the first-run flow', async (_case, profile) => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 200, body: { user, profile } } });
+    await render(<App />);
+    expect(await screen.findByText('first-run flow')).toBeOnTheScreen();
+    expect(onboardingProps().profile).toEqual(profile ?? undefined);
+  });
+
+  it.each<[string, Answer]>([
+    ['no network', new TypeError('Network request failed')],
+    ['a refused token', { status: 401, body: { error: 'session_expired' } }],
+    ['a service failure', { status: 500 }],
+    ['an unusable answer', { status: 200, body: { nothing: true } }],
+  ])('with %s deletes the token and shows sign-in', async (_case, answer) => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': answer });
+    await render(<App />);
+    expect(await screen.findByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(store.__values.has(TOKEN_KEY)).toBe(false);
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it('starts on sign-in when the secure store cannot be read', async () => {
+    store.getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    await render(<App />);
+    expect(await screen.findByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('still discards a failed session when the root is torn down before /me answers', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    let answer!: (a: Answer) => void;
+    serve({ 'GET /me': () => new Promise<Answer>((resolve) => (answer = resolve)) });
+    const view = await render(<App />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await view.unmount();
+    await act(async () => answer({ status: 503 }));
+    await waitFor(() => expect(store.__values.has(TOKEN_KEY)).toBe(false));
+  });
+});
+
+describe('signing in', () => {
+  async function enterAsGuest() {
+    await userEvent.press(await screen.findByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+    await userEvent.press(screen.getByRole('button', { name: '先体验一下' }));
+  }
+
+  it('reads the account after sign-in and moves on', async () => {
+    serve({
+      'POST /auth/login': { status: 200, body: { token: 'fresh' } },
+      'GET /me': { status: 200, body: { user, profile: completeProfile } },
+    });
+    await render(<App />);
+    await enterAsGuest();
+    expect(await screen.findByText('main interface')).toBeOnTheScreen();
+    expect(store.__values.get(TOKEN_KEY)).toBe('fresh');
+  });
+
+  it('a failed account read stays on sign-in with the token kept and the failure worded', async () => {
+    serve({
+      'POST /auth/login': { status: 200, body: { token: 'fresh' } },
+      'GET /me': new TypeError('Network request failed'),
+    });
+    await render(<App />);
+    await enterAsGuest();
+    expect(await screen.findByText('暂时无法进入体验，请稍后再试。')).toBeOnTheScreen();
+    expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(store.__values.get(TOKEN_KEY)).toBe('fresh');
+  });
+});
+
+describe('finishing the first-run flow', () => {
+  it('opens the main interface with the saved profile and starts the tour once', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 200, body: { user, profile: { name: '', stage: 'unknown' } } } });
+    await render(<App />);
+    await screen.findByText('first-run flow');
+    fetchMock.mockClear();
+
+    await act(async () => onboardingProps().onDone(completeProfile));
+    expect(screen.getByText('main interface')).toBeOnTheScreen();
+    expect(navigatorProps()).toMatchObject({ user, profile: completeProfile, startTourOnMount: true });
+    // The saved profile is handed over as it is; the account is not read again.
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    await act(async () => navigatorProps().onTourStarted?.());
+    expect(navigatorProps().startTourOnMount).toBe(false);
+  });
+});
+
+describe('in the main interface', () => {
+  async function openMainInterface() {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({
+      'GET /me': { status: 200, body: { user, profile: completeProfile } },
+      'GET /today': { status: 401, body: { error: 'account_deleted' } },
+    });
+    await render(<App />);
+    await screen.findByText('main interface');
+  }
+
+  it('signing out deletes the token and returns to sign-in without a request', async () => {
+    await openMainInterface();
+    fetchMock.mockClear();
+    await act(() => navigatorProps().onLogout());
+    expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(store.__values.has(TOKEN_KEY)).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a refused token on any request returns to sign-in', async () => {
+    await openMainInterface();
+    await act(async () => {
+      await expect(getToday()).rejects.toThrow('account_deleted');
+    });
+    expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(store.__values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('hands a profile saved in the main interface back down, keeping the account', async () => {
+    await openMainInterface();
+    const renamed = { ...completeProfile, name: '雨' };
+    await act(async () => navigatorProps().onProfileChange(renamed));
+    expect(navigatorProps().profile).toEqual(renamed);
+    expect(navigatorProps().user).toEqual(user);
+  });
+});

@@ -1,0 +1,184 @@
+// Sign-in steps that many journeys share: the account is set up through the
+// service, then she signs in through the login screen like a person would.
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import type { Profile } from '@/profile/profile';
+import { callService, readSmsCode, type Journey, type Service } from './harness';
+
+export type ProfileSetup = 'complete' | 'empty' | Partial<Profile>;
+
+export type SignInOptions = {
+  identifier?: string;
+  password?: string;
+  /**
+   * 'complete' (default) saves a full valid profile; 'empty' saves none, so the first-run flow shows;
+   * a partial profile is saved over the full one, field by field.
+   */
+  profile?: ProfileSetup;
+};
+
+export type SignedIn = { token: string; identifier: string; password: string };
+
+export const DEFAULT_PASSWORD = 'lirra-pass-1';
+
+/** A unique e-mail address, so journeys sharing a service never collide. */
+export function uniqueEmail(prefix = 'e2e'): string {
+  return `${prefix}-${randomUUID().slice(0, 12)}@example.com`;
+}
+
+/** A unique mainland mobile number (starts with 13…19). */
+export function uniquePhone(): string {
+  const digits = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10)).join('');
+  return `1${3 + Math.floor(Math.random() * 7)}${digits}`;
+}
+
+function dateTextInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A complete profile: mid-pregnancy with a due date about four months ahead. */
+export function completeProfile(): Required<{ [K in keyof Profile]: string | null }> {
+  return {
+    name: '小雨',
+    stage: 'pregnant_mid',
+    dueDate: dateTextInDays(120),
+    lastMenstrualDate: null,
+    stageStartDate: null,
+    babyBirthday: null,
+    companionStyle: '姐姐型',
+    answerLength: '正常',
+    tone: '软一点',
+  };
+}
+
+/**
+ * Creates the account through the service and returns its token. The service
+ * answers a registration with 201, so any 2xx with a token counts.
+ */
+export async function createAccount(service: Service, identifier: string, password: string): Promise<string> {
+  const { status, body } = await callService<{ token?: string }>(service, '/auth/register', {
+    body: { identifier, password },
+  });
+  if (status < 200 || status >= 300 || typeof body?.token !== 'string') {
+    throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
+  }
+  return body.token;
+}
+
+export async function saveProfileThroughService(
+  service: Service,
+  token: string,
+  profile: Partial<Profile>,
+): Promise<void> {
+  const { status, body } = await callService(service, '/me/profile', {
+    method: 'PUT',
+    token,
+    body: { ...completeProfile(), ...profile },
+  });
+  if (status !== 200) throw new Error(`profile save failed: ${status} ${JSON.stringify(body)}`);
+}
+
+// ---- The login screen, as the journeys drive it ----
+
+export function loginScreenTitle(page: Page) {
+  return page.getByText('这段路会轻一点。');
+}
+
+export async function waitForLoginScreen(page: Page): Promise<void> {
+  await loginScreenTitle(page).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+export async function waitUntilLoginScreenGone(page: Page): Promise<void> {
+  await loginScreenTitle(page).waitFor({ state: 'detached', timeout: 20000 });
+}
+
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策', exact: true }).click();
+  await page.getByRole('checkbox', { name: '取消同意用户协议和隐私政策', exact: true }).waitFor();
+}
+
+export async function switchToPasswordMode(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '账号密码' }).click();
+  await page.getByPlaceholder('邮箱或手机号').waitFor();
+}
+
+export async function fillPasswordForm(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByPlaceholder('邮箱或手机号').fill(identifier);
+  await page.getByPlaceholder('密码', { exact: true }).fill(password);
+}
+
+/** The primary button of the form ("登录" or "验证码登录 / 注册"). */
+export function primaryButton(page: Page, label: '登录' | '验证码登录 / 注册') {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+/**
+ * Registers an account through the service (a unique e-mail unless given),
+ * optionally saves a profile, then signs in through the password form and
+ * waits until the login screen has gone.
+ */
+export async function signIn(page: Page, journey: Journey, options: SignInOptions = {}): Promise<SignedIn> {
+  const identifier = options.identifier ?? uniqueEmail();
+  const password = options.password ?? DEFAULT_PASSWORD;
+  const token = await createAccount(journey.service, identifier, password);
+  const profile = options.profile ?? 'complete';
+  if (profile !== 'empty') {
+    await saveProfileThroughService(journey.service, token, profile === 'complete' ? {} : profile);
+  }
+
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await acceptAgreement(page);
+  await switchToPasswordMode(page);
+  await fillPasswordForm(page, identifier, password);
+  await primaryButton(page, '登录').click();
+  await waitUntilLoginScreenGone(page);
+  return { token, identifier, password };
+}
+
+/** Signs in by SMS code through the login screen, reading the code from the development sink. */
+export async function signInBySms(
+  page: Page,
+  journey: Journey,
+  phone: string,
+): Promise<{ phone: string; code: string }> {
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await acceptAgreement(page);
+  await page.getByPlaceholder('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await waitForSmsCode(journey.service, phone);
+  await page.getByPlaceholder('验证码', { exact: true }).fill(code);
+  await primaryButton(page, '验证码登录 / 注册').click();
+  await waitUntilLoginScreenGone(page);
+  return { phone, code };
+}
+
+/** The development sink has the code as soon as the send request has been answered. */
+export async function waitForSmsCode(service: Service, phone: string, timeoutMs = 10000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await readSmsCode(service, phone);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/**
+ * Console errors other than the browser's notices of answers a journey expects
+ * to be refused (e.g. 401 for a wrong password, 409 for an existing account).
+ */
+export function unexpectedConsoleErrors(errors: string[], expectedStatuses: number[]): string[] {
+  return errors.filter((text) => {
+    const refused = /^Failed to load resource: the server responded with a status of (\d+)/.exec(text);
+    return !(refused && expectedStatuses.includes(Number(refused[1])));
+  });
+}

@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { callService, openPhonePage, startJourney, type Journey } from './harness';
+import {
+  acceptAgreement,
+  fillPasswordForm,
+  loginScreenTitle,
+  primaryButton,
+  signIn,
+  signInBySms,
+  switchToPasswordMode,
+  unexpectedConsoleErrors,
+  uniqueEmail,
+  uniquePhone,
+  waitForLoginScreen,
+  waitForSmsCode,
+  waitUntilLoginScreenGone,
+} from './shared';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+/** What the signed-in interface shows first: the Today tab in the tab bar. */
+async function waitForSignedInInterface(page: Page) {
+  await page.getByRole('tab', { name: '今日' }).waitFor({ timeout: 20000 });
+}
+
+test('a fresh start shows the login screen; without the agreement nothing is sent', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const authRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/')) authRequests.push(request.url());
+  });
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await journey.screenshot(page, 'sign-in-fresh');
+
+  await page.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
+  await page.getByPlaceholder('验证码', { exact: true }).fill('123456');
+  await primaryButton(page, '验证码登录 / 注册').click();
+  await page.getByText('请先阅读并同意用户协议和隐私政策。').waitFor();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '先体验一下' }).click();
+  await switchToPasswordMode(page);
+  await primaryButton(page, '登录').click();
+  await page.getByRole('button', { name: '创建账号' }).click();
+  await page.getByText('请先阅读并同意用户协议和隐私政策。').waitFor();
+  await journey.screenshot(page, 'sign-in-agreement-guard');
+
+  assert.deepEqual(authRequests, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('SMS sign-in: the code button counts down from 60s, the development code signs in', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const phone = uniquePhone();
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await acceptAgreement(page);
+
+  // A wrong number is refused on the spot.
+  await page.getByPlaceholder('手机号', { exact: true }).fill('12800138000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('请输入正确的 11 位手机号。').waitFor();
+
+  await page.getByPlaceholder('手机号', { exact: true }).fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const countdown = page.getByRole('button', { name: /^\d+s$/ });
+  await countdown.waitFor();
+  const first = Number((await countdown.innerText()).replace('s', ''));
+  assert.ok(first === 60 || first === 59, `countdown starts at 60s, read ${first}s`);
+  assert.equal(await countdown.isDisabled(), true);
+  await page.getByRole('button', { name: `${first - 2}s` }).waitFor({ timeout: 4000 });
+  await journey.screenshot(page, 'sign-in-sms-countdown');
+
+  const code = await waitForSmsCode(journey.service, phone);
+  await page.getByPlaceholder('验证码', { exact: true }).fill(code);
+  await primaryButton(page, '验证码登录 / 注册').click();
+  await waitUntilLoginScreenGone(page);
+
+  // A new number gets an account; it has no profile yet, so the first-run flow opens.
+  await page.getByText('欢迎来到Lirra。').waitFor();
+  await journey.screenshot(page, 'sign-in-sms-signed-in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('registration: 7 characters are refused, 8 sign in, an existing account needs its own password', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const identifier = uniqueEmail('register');
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await acceptAgreement(page);
+  await switchToPasswordMode(page);
+
+  let registrations = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/register')) registrations += 1;
+  });
+  await fillPasswordForm(page, identifier, '1234567');
+  await page.getByRole('button', { name: '创建账号' }).click();
+  await page.getByText('密码至少需要 8 位。').waitFor();
+  assert.equal(registrations, 0);
+  await journey.screenshot(page, 'sign-in-register-short');
+
+  await fillPasswordForm(page, identifier, '12345678');
+  await page.getByRole('button', { name: '创建账号' }).click();
+  await waitUntilLoginScreenGone(page);
+  assert.equal(registrations, 1);
+  await context.close();
+
+  const second = await openPhonePage(journey.browser);
+  await second.page.goto(journey.web.url);
+  await waitForLoginScreen(second.page);
+  await acceptAgreement(second.page);
+  await switchToPasswordMode(second.page);
+  await fillPasswordForm(second.page, identifier, 'another-password');
+  await second.page.getByRole('button', { name: '创建账号' }).click();
+  await second.page.getByText('这个账号已存在，请输入原来的密码。').waitFor();
+  await journey.screenshot(second.page, 'sign-in-register-existing');
+
+  // With the original password, creating the account again simply signs in.
+  await fillPasswordForm(second.page, identifier, '12345678');
+  await second.page.getByRole('button', { name: '创建账号' }).click();
+  await waitUntilLoginScreenGone(second.page);
+  // The refused registration and password check are the browser's own network notices.
+  assert.deepEqual(unexpectedConsoleErrors([...errors, ...second.errors], [401, 409]), []);
+  await second.context.close();
+});
+
+test('the guest entry signs in, creating the guest account the first time', async () => {
+  for (const round of ['creates', 'reuses']) {
+    const { page, context, errors } = await openPhonePage(journey.browser);
+    await page.goto(journey.web.url);
+    await waitForLoginScreen(page);
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: '先体验一下' }).click();
+    await waitUntilLoginScreenGone(page);
+    await journey.screenshot(page, `sign-in-guest-${round}`);
+    // The first round's sign-in is refused (no guest account yet) before it creates one.
+    assert.deepEqual(unexpectedConsoleErrors(errors, round === 'creates' ? [401] : []), [], round);
+    await context.close();
+  }
+});
+
+test('a reload keeps a stored session', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+  await waitForSignedInInterface(page);
+  await page.reload();
+  await waitForSignedInInterface(page);
+  assert.equal(await loginScreenTitle(page).count(), 0);
+  await journey.screenshot(page, 'sign-in-reload-restored');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload keeps a session that is still in the first-run flow', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  await signInBySms(page, journey, uniquePhone());
+  const me = page.waitForResponse((response) => response.url().endsWith('/me'));
+  await page.reload();
+  assert.equal((await me).status(), 200);
+  await page.waitForTimeout(500);
+  assert.equal(await loginScreenTitle(page).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a reload while the service is down discards the session', async () => {
+  const { page, context } = await openPhonePage(journey.browser);
+  const account = await signIn(page, journey, { profile: 'complete' });
+  await waitForSignedInInterface(page);
+
+  await journey.service.stop();
+  try {
+    await page.reload();
+    await waitForLoginScreen(page);
+    await journey.screenshot(page, 'sign-in-reload-service-down');
+  } finally {
+    await journey.service.start();
+  }
+
+  // The token is gone from the device: with the service back, a reload shows sign-in without asking for /me.
+  const accountReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/me')) accountReads.push(request.url());
+  });
+  await page.reload();
+  await waitForLoginScreen(page);
+  assert.deepEqual(accountReads, []);
+
+  // The account itself is untouched and can sign in again.
+  await acceptAgreement(page);
+  await switchToPasswordMode(page);
+  await fillPasswordForm(page, account.identifier, account.password);
+  await primaryButton(page, '登录').click();
+  await waitUntilLoginScreenGone(page);
+  await context.close();
+});
+
+test('an account deleted elsewhere sends her back to sign-in at the next request', async () => {
+  const { page, context } = await openPhonePage(journey.browser);
+  const firstToday = page.waitForResponse((response) => response.url().endsWith('/today'));
+  const account = await signIn(page, journey, { profile: 'complete' });
+  await waitForSignedInInterface(page);
+  assert.equal((await firstToday).status(), 200);
+
+  const deleted = await callService(journey.service, '/me', { method: 'DELETE', token: account.token });
+  assert.equal(deleted.status, 200);
+
+  // Opening the Space tab loads it: the first request after the deletion.
+  const space = page.waitForResponse((response) => response.url().endsWith('/space'));
+  await page.getByRole('tab', { name: '空间' }).click();
+  assert.equal((await space).status(), 401);
+  await waitForLoginScreen(page);
+  await journey.screenshot(page, 'sign-in-account-deleted');
+
+  // A reload does not bring the session back.
+  await page.reload();
+  await waitForLoginScreen(page);
+  await context.close();
+});
