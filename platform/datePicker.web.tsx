@@ -7,25 +7,45 @@ export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes
 
 function toInputValue(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 function fromInputValue(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+  if (!match) return null;
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as typed instead of moving them to the 1900s.
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date;
+}
+
+// While she types the year digit by digit the field already holds a whole date
+// (0002, 0020, …); only a day inside the window counts as her choice.
+function isWithin(date: Date, minimumDate?: Date, maximumDate?: Date): boolean {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const first = minimumDate && new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
+  const last = maximumDate && new Date(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate());
+  return (!first || day >= first.getTime()) && (!last || day <= last.getTime());
 }
 
 /**
  * The browser's own date field stands in for the native picker. Choosing a day
- * reports it; Escape or leaving the field without a choice reports a dismissal.
+ * inside the window reports it; Escape reports a dismissal.
  */
-export function PlatformDatePicker({ value, minimumDate, maximumDate, onEvent, testID }: PlatformDatePickerProps) {
+export function PlatformDatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  locale,
+  onEvent,
+  testID,
+}: PlatformDatePickerProps) {
   const reported = useRef(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
     const input = inputRef.current;
-    input?.focus();
+    input?.focus?.();
     try {
       input?.showPicker?.();
     } catch {
@@ -46,13 +66,21 @@ export function PlatformDatePicker({ value, minimumDate, maximumDate, onEvent, t
         type: 'date',
         'data-testid': testID ?? 'date-picker-input',
         'aria-label': '选择日期',
+        lang: locale,
         defaultValue: toInputValue(value),
         min: minimumDate ? toInputValue(minimumDate) : undefined,
         max: maximumDate ? toInputValue(maximumDate) : undefined,
-        style: { fontSize: 16, padding: 10, borderRadius: 12, border: '1px solid #E7D9CF', width: '100%' },
+        style: {
+          fontSize: 16,
+          padding: 10,
+          borderRadius: 12,
+          border: '1px solid #E7D9CF',
+          width: '100%',
+          boxSizing: 'border-box',
+        },
         onChange: (e: { target: HTMLInputElement }) => {
           const date = fromInputValue(e.target.value);
-          if (date) report({ type: 'set', date });
+          if (date && isWithin(date, minimumDate, maximumDate)) report({ type: 'set', date });
         },
         onKeyDown: (e: { key: string }) => {
           if (e.key === 'Escape') report({ type: 'dismissed' });

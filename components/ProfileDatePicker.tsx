@@ -1,0 +1,130 @@
+import Calendar from 'lucide-react-native/icons/calendar';
+import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { boundedToday, formatDateLabel, parseDate, toDateValue } from '@/components/profileDate';
+import { colors, radius, spacing } from '@/components/theme';
+import { PlatformDatePicker, type DatePickerEvent } from '@/platform/datePicker';
+
+export type ProfileDatePickerProps = {
+  /** The caller's date text, or the empty text for no date. */
+  value: string;
+  placeholder: string;
+  /** A newly picked date text, or the empty text when she clears the date. */
+  onChange: (value: string) => void;
+  minimumDate?: Date;
+  maximumDate?: Date;
+};
+
+// The one date field of the app. It holds no date of its own: the caller passes
+// the value back in after every change.
+export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, maximumDate }: ProfileDatePickerProps) {
+  // The day the native picker starts on, fixed when it opens; null while it is closed.
+  const [startDate, setStartDate] = useState<Date | null>(null);
+  const open = startDate !== null;
+  const hasValue = value.length > 0;
+  const label = formatDateLabel(value);
+
+  const toggle = () => {
+    setStartDate(open ? null : (parseDate(value) ?? boundedToday(minimumDate, maximumDate)));
+  };
+
+  const handleEvent = (event: DatePickerEvent) => {
+    setStartDate(null);
+    if (event.type === 'set') onChange(toDateValue(event.date));
+  };
+
+  const clear = () => {
+    setStartDate(null);
+    onChange('');
+  };
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.field}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasValue ? `已选择${label}` : placeholder}
+          accessibilityState={{ expanded: open }}
+          onPress={toggle}
+          style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
+        >
+          <View style={styles.iconTile}>
+            <Calendar size={18} color={colors.primary} />
+          </View>
+          <View style={styles.lines}>
+            <AppText color={hasValue ? colors.ink : colors.muted} numberOfLines={1}>
+              {hasValue ? label : placeholder}
+            </AppText>
+            <AppText variant="caption" color={colors.subtle}>
+              {open ? '选择日期后会自动填入' : '点击选择日期'}
+            </AppText>
+          </View>
+        </Pressable>
+        {hasValue ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除日期"
+            hitSlop={10}
+            onPress={clear}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <X size={14} color={colors.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {startDate ? (
+        <PlatformDatePicker
+          value={startDate}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          locale="zh-CN"
+          onEvent={handleEvent}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.sm },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingRight: spacing.md,
+  },
+  opener: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingLeft: spacing.md,
+  },
+  iconTile: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceWarm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { flex: 1, gap: 2 },
+  clear: {
+    width: 26,
+    height: 26,
+    borderRadius: radius.pill,
+    backgroundColor: colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});
+
+export default ProfileDatePicker;

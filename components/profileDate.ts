@@ -1,0 +1,39 @@
+// Date texts of the profile (YYYY-MM-DD, a local calendar day) and the long
+// form the date field shows and reads out.
+
+const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The local day at 00:00 that a date text names, or null when the text is not
+ * of the form YYYY-MM-DD. Month and day roll over by calendar arithmetic, so
+ * 2025-02-30 is 2 March 2025.
+ */
+export function parseDate(text: string | null | undefined): Date | null {
+  const match = dateTextPattern.exec(text ?? '');
+  if (!match) return null;
+  const date = new Date(2000, Number(match[2]) - 1, Number(match[3]));
+  // The constructor reads years 0-99 as 1900-1999; setFullYear takes the year as written.
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The date text of a local day. */
+export function toDateValue(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** "2025 年 9 月 30 日" for 2025-09-30; a text that is not a date is shown as it stands. */
+export function formatDateLabel(text: string): string {
+  const date = parseDate(text);
+  if (!date) return text;
+  return `${date.getFullYear()} 年 ${date.getMonth() + 1} 月 ${date.getDate()} 日`;
+}
+
+/** Where the picker starts when no date is held: now, moved into the window if it lies outside. */
+export function boundedToday(minimumDate?: Date, maximumDate?: Date, now: Date = new Date()): Date {
+  if (minimumDate && now.getTime() < minimumDate.getTime()) return minimumDate;
+  if (maximumDate && now.getTime() > maximumDate.getTime()) return maximumDate;
+  return now;
+}

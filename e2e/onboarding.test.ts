@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Profile } from '@/profile/profile';
+import { callService, openPhonePage, startJourney, type Journey } from './harness';
+import { signIn } from './shared';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const welcomeTitle = (page: Page) => page.getByText('欢迎来到Lirra。');
+
+async function waitForWelcome(page: Page) {
+  await welcomeTitle(page).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+async function press(page: Page, name: string, role: 'button' | 'radio' | 'checkbox' = 'button') {
+  await page.getByRole(role, { name, exact: true }).click();
+}
+
+/** Waits until the progress pill shows the step, so the next press lands on that step. */
+async function waitForStep(page: Page, step: number) {
+  await page.getByText(`${step} / 5`, { exact: true }).waitFor();
+}
+
+/** The root leaves the first-run flow for the main interface, whose tab bar has the Today tab. */
+async function waitForMainInterface(page: Page) {
+  await page.getByRole('tab', { name: '今日' }).first().waitFor({ timeout: 20000 });
+  await welcomeTitle(page).waitFor({ state: 'detached' });
+  await page.getByText('你希望我怎么陪你?').waitFor({ state: 'detached' });
+}
+
+async function storedProfile(token: string): Promise<Profile | null> {
+  const { status, body } = await callService<{ profile: Profile | null }>(journey.service, '/me', { token });
+  assert.equal(status, 200);
+  return body.profile;
+}
+
+/** A date text some days before today, in the calendar the browser uses. */
+function daysAgo(days: number): { text: string; label: string } {
+  const shanghai = new Date(Date.now() + 8 * 3600_000);
+  const date = new Date(Date.UTC(shanghai.getUTCFullYear(), shanghai.getUTCMonth(), shanghai.getUTCDate() - days));
+  const [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { text: `${year}-${pad(month)}-${pad(day)}`, label: `${year} 年 ${month} 月 ${day} 日` };
+}
+
+/** Opens the date field and picks a day in the browser's date input. */
+async function pickDate(page: Page, placeholder: string, date: { text: string; label: string }, screenshot?: string) {
+  await press(page, placeholder);
+  if (screenshot) await journey.screenshot(page, screenshot);
+  await page.locator('input[type="date"]').fill(date.text);
+  await page.getByRole('button', { name: `已选择${date.label}`, exact: true }).waitFor();
+}
+
+test('pressing through with the suggestions saves them and opens the main interface', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'empty' });
+  await waitForWelcome(page);
+  await journey.screenshot(page, 'onboarding-1-welcome');
+
+  await press(page, '开始');
+  await waitForStep(page, 2);
+  await journey.screenshot(page, 'onboarding-2-name');
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await journey.screenshot(page, 'onboarding-3-stage');
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await journey.screenshot(page, 'onboarding-4-key-date');
+  await press(page, '继续');
+  await waitForStep(page, 5);
+  await journey.screenshot(page, 'onboarding-5-preferences');
+  await press(page, '进入今日');
+  await waitForMainInterface(page);
+  await journey.screenshot(page, 'onboarding-done-main-interface');
+
+  assert.deepEqual(await storedProfile(token), {
+    name: '妈妈',
+    stage: 'pregnant_mid',
+    dueDate: null,
+    lastMenstrualDate: null,
+    stageStartDate: null,
+    babyBirthday: null,
+    companionStyle: '姐姐型',
+    answerLength: '正常',
+    tone: '软一点',
+  });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an emptied name is saved empty, and the next start shows the first-run flow again', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'empty' });
+  await waitForWelcome(page);
+
+  await press(page, '开始');
+  const name = page.getByRole('textbox', { name: '称呼', exact: true });
+  assert.equal(await name.inputValue(), '妈妈');
+  await name.fill('');
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await press(page, '继续');
+  await waitForStep(page, 5);
+  await press(page, '进入今日');
+  await waitForMainInterface(page);
+
+  const profile = await storedProfile(token);
+  assert.equal(profile?.name, '');
+  assert.equal(profile?.stage, 'pregnant_mid');
+
+  await page.reload();
+  await waitForWelcome(page);
+  await journey.screenshot(page, 'onboarding-again-after-empty-name');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"孕晚" by the last period saves the day picked in the date field as lastMenstrualDate', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'empty' });
+  await waitForWelcome(page);
+
+  await press(page, '开始');
+  await waitForStep(page, 2);
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await press(page, '孕晚', 'radio');
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await press(page, '按末次月经', 'radio');
+  const lastPeriod = daysAgo(200);
+  await pickDate(page, '请选择日期', lastPeriod, 'onboarding-4-date-field-open');
+  await journey.screenshot(page, 'onboarding-4-date-picked');
+  await press(page, '继续');
+  await waitForStep(page, 5);
+  await press(page, '进入今日');
+  await waitForMainInterface(page);
+
+  const profile = await storedProfile(token);
+  assert.equal(profile?.stage, 'pregnant_late');
+  assert.equal(profile?.lastMenstrualDate, lastPeriod.text);
+  assert.equal(profile?.dueDate, null);
+  assert.equal(profile?.stageStartDate, null);
+  assert.equal(profile?.babyBirthday, null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('choosing the same stage card again empties the date picked for it', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'empty' });
+  await waitForWelcome(page);
+
+  await press(page, '开始');
+  await waitForStep(page, 2);
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await pickDate(page, '请选择日期', daysAgo(10));
+
+  await press(page, '返回');
+  await waitForStep(page, 3);
+  await press(page, '孕中', 'radio');
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await page.getByRole('button', { name: '请选择日期', exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: '清除日期' }).count(), 0);
+
+  await press(page, '继续');
+  await waitForStep(page, 5);
+  await press(page, '进入今日');
+  await waitForMainInterface(page);
+  const profile = await storedProfile(token);
+  assert.equal(profile?.stage, 'pregnant_mid');
+  assert.equal(profile?.dueDate, null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
