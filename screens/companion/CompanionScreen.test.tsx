@@ -1,0 +1,330 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CompanionScreen } from '@/screens/companion/CompanionScreen';
+import * as api from '@/services/api';
+import type { CompanionHistory, CompanionResponse } from '@/services/types';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  getCompanionHistory: jest.fn(),
+  respondToCompanion: jest.fn(),
+  confirmCompanionCard: jest.fn(),
+  submitFeedback: jest.fn(),
+}));
+
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
+
+const mocked = api as jest.Mocked<typeof api>;
+const copyText = jest.requireMock('@/platform/clipboard').copyText as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const FIELD = '说给我听，或让我帮你整理';
+const EDITOR = '慢慢写，不用一次说完整。';
+const INTRO = '可以先从一句话开始';
+
+const memoryReply: CompanionResponse = {
+  messageId: 'm1',
+  message: { text: '我会记住：「我对青霉素过敏」。' },
+  card: {
+    id: 'c1',
+    type: 'memory',
+    title: '帮你记住这件事',
+    summary: '过敏：我对青霉素过敏',
+    primaryAction: '确认记住',
+    secondaryActions: ['改一下', '先不用'],
+    confirmation: { action: 'save_memory', memoryType: 'allergy', label: '过敏', value: '青霉素', idempotencyKey: 'k' },
+  },
+};
+
+function history(...responses: [string, CompanionResponse][]): CompanionHistory {
+  return { messages: responses.map(([userText, response]) => ({ userText, response })) };
+}
+
+async function showScreen(answer: Promise<CompanionHistory> | CompanionHistory = history()) {
+  mocked.getCompanionHistory.mockReturnValue(Promise.resolve(answer));
+  await render(
+    <SafeAreaProvider>
+      <CompanionScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+async function say(text: string) {
+  await userEvent.type(screen.getByPlaceholderText(FIELD), text);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('sending', () => {
+  it('sends nothing for a draft of spaces, from the send key or the button', async () => {
+    await showScreen();
+    await say('   ');
+    await act(async () => {
+      screen.getByPlaceholderText(FIELD).props.onSubmitEditing();
+    });
+    // Without text the button means voice, which is not offered yet.
+    await userEvent.press(screen.getByRole('button', { name: '开始语音输入' }));
+
+    expect(mocked.respondToCompanion).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '语音暂时不可用',
+      '当前无法连接语音服务，请稍后再试，也可以继续使用键盘输入。',
+      expect.any(Array),
+    );
+    expect(screen.getByText(INTRO)).toBeOnTheScreen();
+  });
+
+  it('shows the thinking indicator, then the reply, and ignores a second send meanwhile', async () => {
+    const pending = deferred<CompanionResponse>();
+    mocked.respondToCompanion.mockReturnValue(pending.promise);
+    await showScreen();
+
+    await say(' 你好 ');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(screen.getByText('你好')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Nomi正在思考' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(FIELD).props.value).toBe('');
+    expect(screen.queryByText(INTRO)).not.toBeOnTheScreen();
+
+    await say('还有一件事');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(mocked.respondToCompanion).toHaveBeenCalledTimes(1);
+    expect(mocked.respondToCompanion).toHaveBeenCalledWith('你好');
+    expect(screen.getByPlaceholderText(FIELD).props.value).toBe('还有一件事');
+
+    await act(async () => pending.resolve({ messageId: 'm1', message: { text: '你好呀，我在。' } }));
+    expect(screen.getByText('你好呀，我在。')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the text after a time-out and sends the same text again on "继续生成"', async () => {
+    mocked.respondToCompanion.mockRejectedValueOnce(new api.ServiceError('request_timeout'));
+    const second = deferred<CompanionResponse>();
+    mocked.respondToCompanion.mockReturnValueOnce(second.promise);
+    await showScreen();
+
+    await say('宝宝踢得少');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('这次整理花得有点久，你的话还在。')).toBeOnTheScreen();
+    expect(screen.getByText('宝宝踢得少')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: '继续生成' }));
+    expect(screen.getByRole('progressbar', { name: 'Nomi正在思考' })).toBeOnTheScreen();
+    expect(screen.queryByText('这次整理花得有点久，你的话还在。')).not.toBeOnTheScreen();
+    expect(mocked.respondToCompanion.mock.calls).toEqual([['宝宝踢得少'], ['宝宝踢得少']]);
+
+    await act(async () => second.resolve({ message: { text: '我们一起看看。' } }));
+    expect(screen.getByText('我们一起看看。')).toBeOnTheScreen();
+  });
+
+  it('words any other failure as a missed reply, with the retry disabled while another reply is pending', async () => {
+    mocked.respondToCompanion.mockRejectedValueOnce(new TypeError('Network request failed'));
+    mocked.respondToCompanion.mockReturnValueOnce(new Promise(() => undefined));
+    await showScreen();
+
+    await say('第一句');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('Nomi刚才没接稳，你的话还在。')).toBeOnTheScreen();
+
+    await say('第二句');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(screen.getByRole('button', { name: '继续生成' })).toBeDisabled();
+  });
+});
+
+describe('the history', () => {
+  it('shows the introduction after a failed load', async () => {
+    await showScreen(Promise.reject(new TypeError('offline')));
+    expect(await screen.findByText(INTRO)).toBeOnTheScreen();
+  });
+
+  it('shows neither introduction nor turns while loading, and keeps a text sent meanwhile under the history', async () => {
+    const load = deferred<CompanionHistory>();
+    mocked.respondToCompanion.mockResolvedValue({ message: { text: '收到。' } });
+    await showScreen(load.promise);
+    expect(screen.queryByText(INTRO)).not.toBeOnTheScreen();
+
+    await say('早到的一句');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    await act(async () => load.resolve(history(['昨天的话', { message: { text: '昨天的回答' } }])));
+
+    const texts = ['昨天的话', '昨天的回答', '早到的一句', '收到。'];
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('opens a long history at its latest turn, drawing only the turns around it', async () => {
+    const long = Array.from({ length: 3000 }, (_, index): [string, CompanionResponse] => [
+      `第${index}句`,
+      { messageId: index, message: { text: `第${index}个回答` } },
+    ]);
+    await showScreen(history(...long));
+    expect(await screen.findByText('第2999个回答')).toBeOnTheScreen();
+    expect(screen.queryByText('第0句')).not.toBeOnTheScreen();
+    expect(screen.getAllByTestId('companion-turn').length).toBeLessThan(100);
+  });
+
+  it('shows a card confirmed earlier as saved and inert', async () => {
+    const saved = { ...memoryReply, card: { ...memoryReply.card!, actionStatus: 'completed' } };
+    await showScreen(history(['帮我记住我对青霉素过敏', saved]));
+    const button = await screen.findByRole('button', { name: '已保存' });
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('reply cards', () => {
+  it('saves through the service, showing "保存中" and then "已保存"', async () => {
+    const confirm = deferred<{ routeHint?: string }>();
+    mocked.confirmCompanionCard.mockReturnValue(confirm.promise);
+    await showScreen(history(['帮我记住我对青霉素过敏', memoryReply]));
+
+    await userEvent.press(await screen.findByRole('button', { name: '确认记住' }));
+    expect(screen.getByRole('button', { name: '保存中' })).toBeDisabled();
+    await act(async () => confirm.resolve({}));
+
+    expect(screen.getByRole('button', { name: '已保存' })).toBeDisabled();
+    expect(mocked.confirmCompanionCard).toHaveBeenCalledWith('m1', 'c1');
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('returns the button to its text after a failed save', async () => {
+    mocked.confirmCompanionCard.mockRejectedValue(new api.ServiceError('request_failed_500', 500));
+    await showScreen(history(['帮我记住我对青霉素过敏', memoryReply]));
+    await userEvent.press(await screen.findByRole('button', { name: '确认记住' }));
+    expect(await screen.findByRole('button', { name: '确认记住' })).toBeEnabled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('hides a card on "先不用" and starts a message on any other secondary button', async () => {
+    await showScreen(history(['帮我记住我对青霉素过敏', memoryReply]));
+
+    await userEvent.press(await screen.findByRole('button', { name: '改一下' }));
+    expect(screen.getByPlaceholderText(EDITOR).props.value).toBe('我想改一下：');
+
+    await userEvent.press(screen.getByRole('button', { name: '先不用' }));
+    expect(screen.queryByText('帮你记住这件事')).not.toBeOnTheScreen();
+    expect(screen.getByText(memoryReply.message.text)).toBeOnTheScreen();
+  });
+
+  it('opens web sources in the browser and nothing else', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showScreen(
+      history([
+        '出血了',
+        {
+          message: { text: '请马上去医院。', displayMode: 'urgent' },
+          references: [
+            { id: 1, title: '孕期保健', publisher: '国家卫生健康委员会', url: 'https://www.nhc.gov.cn/' },
+            { id: 2, title: '本地页面', publisher: '某处', url: 'file:///etc/passwd' },
+          ],
+        },
+      ]),
+    );
+    await userEvent.press(await screen.findByRole('link', { name: '孕期保健 · 国家卫生健康委员会' }));
+    await userEvent.press(screen.getByRole('link', { name: '本地页面 · 某处' }));
+    expect(openURL.mock.calls).toEqual([['https://www.nhc.gov.cn/']]);
+  });
+});
+
+describe('message actions', () => {
+  it('rates a reply and reports the result', async () => {
+    mocked.submitFeedback.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(undefined);
+    await showScreen(history(['你好', { messageId: 9, message: { text: '你好呀' } }]));
+
+    await userEvent.longPress(await screen.findByText('你好呀'));
+    await userEvent.press(screen.getByRole('button', { name: '喜欢' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('操作失败', '暂时没能记录，请稍后重试。', expect.any(Array));
+    expect(screen.getByText('这条消息')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: '喜欢' }));
+    expect(mocked.submitFeedback).toHaveBeenLastCalledWith({ messageId: 9, type: 'like', messageSnapshot: '你好呀' });
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      '已记录',
+      '谢谢认可，这会帮助我们保留有效的回答方式。',
+      expect.any(Array),
+    );
+    await waitFor(() => expect(screen.queryByText('这条消息')).not.toBeOnTheScreen());
+  });
+
+  it('on her own text offers no rating, and "反馈" opens the feedback page without an identifier', async () => {
+    await showScreen(history(['我自己的话', { messageId: 9, message: { text: '回答' } }]));
+
+    await userEvent.longPress(await screen.findByText('我自己的话'));
+    expect(screen.getByRole('button', { name: '喜欢' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '不喜欢' })).toBeDisabled();
+
+    await userEvent.press(screen.getByRole('button', { name: '反馈' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Feedback', { messageText: '我自己的话', initialType: 'problem' });
+    expect(screen.queryByText('这条消息')).not.toBeOnTheScreen();
+  });
+
+  it('copies the text and closes, or stays open when the clipboard refuses', async () => {
+    copyText.mockRejectedValueOnce(new Error('denied')).mockResolvedValueOnce(true);
+    await showScreen(history(['我自己的话', { messageId: 9, message: { text: '回答' } }]));
+
+    await userEvent.longPress(await screen.findByText('我自己的话'));
+    await userEvent.press(screen.getByRole('button', { name: '复制' }));
+    expect(Alert.alert).toHaveBeenCalledWith('操作失败', expect.any(String), expect.any(Array));
+    expect(screen.getByText('这条消息')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: '复制' }));
+    expect(copyText.mock.calls).toEqual([['我自己的话'], ['我自己的话']]);
+    expect(screen.queryByText('这条消息')).not.toBeOnTheScreen();
+  });
+
+  it('switches to selecting text until the sheet closes', async () => {
+    await showScreen(history(['你好', { messageId: 9, message: { text: '你好呀' } }]));
+    await userEvent.longPress(await screen.findByText('你好呀'));
+    await userEvent.press(screen.getByRole('button', { name: '选取文字' }));
+    expect(screen.getByText('长按上方文字即可选择并复制。')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '选取文字' })).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await userEvent.longPress(screen.getByText('你好呀'));
+    expect(screen.getByText('这条消息')).toBeOnTheScreen();
+  });
+});
+
+describe('opening editors', () => {
+  it('opens the tools editor and the introduction card routes', async () => {
+    await showScreen();
+    await userEvent.press(screen.getByRole('button', { name: '给Nomi看' }));
+    await userEvent.press(await screen.findByRole('button', { name: '查看清单' }));
+    await userEvent.press(screen.getByRole('button', { name: '继续补充' }));
+
+    expect(mockNavigate.mock.calls).toEqual([
+      ['Detail', expect.objectContaining({ kind: 'default', title: '选择资料来源', actionLabel: '保存到陪伴' })],
+      ['DoctorQuestions'],
+      [
+        'Detail',
+        {
+          kind: 'questions',
+          eyebrow: '继续聊这件事',
+          title: '继续补充',
+          body: '把你还想补充的内容写下来，我会继续在当前对话中帮你整理。',
+          fields: [{ label: '说明', value: '继续补充', multiline: true }],
+          actionLabel: '保存',
+        },
+      ],
+    ]);
+  });
+});

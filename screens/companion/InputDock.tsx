@@ -1,0 +1,173 @@
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import Keyboard from 'lucide-react-native/icons/keyboard';
+import Mic from 'lucide-react-native/icons/mic';
+import Plus from 'lucide-react-native/icons/plus';
+import Square from 'lucide-react-native/icons/square';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { TourTargetRef } from '@/app/tour';
+import { AppText } from '@/components/AppText';
+import { GlassSurface } from '@/components/GlassSurface';
+import { colors, radius, spacing } from '@/components/theme';
+import { sendButtonState, VOICE_HINTS, type VoiceState } from '@/screens/companion/companionFlow';
+
+// Fixed bar heights of the voice hint; they do not move.
+const VOICE_BARS = [10, 18, 25, 15, 21];
+const DARK = '#1F2937';
+
+export type InputDockProps = {
+  draft: string;
+  onChangeDraft: (text: string) => void;
+  expanded: boolean;
+  onToggleExpanded: () => void;
+  voiceState: VoiceState;
+  onSend: () => void;
+  onToggleVoice: () => void;
+  onOpenTools: () => void;
+  onFieldFocus: () => void;
+  tourTargetRef?: TourTargetRef;
+};
+
+export function InputDock({
+  draft,
+  onChangeDraft,
+  expanded,
+  onToggleExpanded,
+  voiceState,
+  onSend,
+  onToggleVoice,
+  onOpenTools,
+  onFieldFocus,
+  tourTargetRef,
+}: InputDockProps) {
+  const button = sendButtonState(draft, voiceState);
+  const ButtonIcon = button.icon === 'send' ? ArrowUp : button.icon === 'stop' ? Square : Mic;
+
+  return (
+    <View ref={tourTargetRef} collapsable={false} style={styles.layer}>
+      {voiceState !== 'idle' ? (
+        <View style={styles.voiceHint} accessibilityLiveRegion="polite">
+          <View style={styles.bars}>
+            {VOICE_BARS.map((height, index) => (
+              <View key={index} style={[styles.bar, { height }]} />
+            ))}
+          </View>
+          <AppText variant="caption" color={colors.muted}>
+            {VOICE_HINTS[voiceState]}
+          </AppText>
+        </View>
+      ) : null}
+
+      {expanded ? (
+        <TextInput
+          value={draft}
+          onChangeText={onChangeDraft}
+          onFocus={onFieldFocus}
+          placeholder="慢慢写，不用一次说完整。"
+          placeholderTextColor={colors.muted}
+          multiline
+          allowFontScaling={false}
+          textAlignVertical="top"
+          style={styles.editor}
+        />
+      ) : null}
+
+      <GlassSurface tint="warm" radius={28} style={styles.dock}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="给Nomi看"
+          onPress={onOpenTools}
+          style={({ pressed }) => [styles.round, styles.plus, pressed && styles.pressed]}
+        >
+          <Plus size={20} color={colors.ink} />
+        </Pressable>
+        <TextInput
+          value={draft}
+          onChangeText={onChangeDraft}
+          onFocus={onFieldFocus}
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          returnKeyType="send"
+          enterKeyHint="send"
+          placeholder="说给我听，或让我帮你整理"
+          placeholderTextColor={colors.muted}
+          allowFontScaling={false}
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? '收起多行输入' : '展开多行输入'}
+          accessibilityState={{ expanded }}
+          onPress={onToggleExpanded}
+          style={({ pressed }) => [styles.round, expanded && styles.keyboardOn, pressed && styles.pressed]}
+        >
+          <Keyboard size={20} color={expanded ? colors.primary : colors.muted} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          onPress={button.press === 'send' ? onSend : onToggleVoice}
+          style={({ pressed }) => [
+            styles.round,
+            { backgroundColor: voiceState === 'idle' ? DARK : colors.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <ButtonIcon
+            size={button.icon === 'stop' ? 16 : 20}
+            color="#FFFFFF"
+            fill={button.icon === 'stop' ? '#FFFFFF' : 'none'}
+          />
+        </Pressable>
+      </GlassSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  voiceHint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  bars: { flexDirection: 'row', alignItems: 'center', gap: 3, height: 25 },
+  bar: { width: 3, borderRadius: 2, backgroundColor: '#BFE3D5' },
+  editor: {
+    minHeight: 110,
+    maxHeight: 220,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink,
+  },
+  dock: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+  },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  plus: { backgroundColor: 'rgba(255,255,255,0.8)' },
+  keyboardOn: { backgroundColor: colors.surfaceWarm },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    paddingHorizontal: spacing.sm,
+    fontSize: 15,
+    color: colors.ink,
+  },
+  pressed: { opacity: 0.78 },
+});

@@ -1,0 +1,233 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { colors, radius, shadow, spacing } from '@/components/theme';
+import {
+  isUrgent,
+  isWebAddress,
+  primaryButtonLabel,
+  shownSecondaryActions,
+  SOURCES_NOTE,
+  type CardStatus,
+} from '@/screens/companion/companionFlow';
+import type { CompanionCard, CompanionReference, CompanionResponse } from '@/services/types';
+
+// Warning colours of a reply that needs quick attention.
+const urgent = {
+  background: '#FFF7ED',
+  border: '#FDBA74',
+  text: '#9A3412',
+  button: '#C2410C',
+};
+
+export type LiveResponseCardProps = {
+  response: CompanionResponse;
+  cardStatus: CardStatus;
+  cardHidden: boolean;
+  onPrimary: (response: CompanionResponse) => void;
+  onSecondary: (card: CompanionCard, text: string) => void;
+  onOpenReference: (url: string) => void;
+  onLongPress: (response: CompanionResponse) => void;
+};
+
+/** One reply of Nomi: its text, the card it proposes and the sources it rests on. */
+export const LiveResponseCard = memo(function LiveResponseCard({
+  response,
+  cardStatus,
+  cardHidden,
+  onPrimary,
+  onSecondary,
+  onOpenReference,
+  onLongPress,
+}: LiveResponseCardProps) {
+  const warning = isUrgent(response);
+  const card = cardHidden ? undefined : response.card;
+  const references = response.references ?? [];
+  return (
+    // Not one accessible element, so the buttons inside stay reachable on their own.
+    <Pressable
+      accessible={false}
+      onLongPress={() => onLongPress(response)}
+      style={[styles.reply, warning && styles.replyUrgent]}
+      testID="companion-reply"
+    >
+      <AppText color={warning ? urgent.text : colors.ink}>{response.message.text}</AppText>
+
+      {card ? (
+        <ReplyActionCard
+          card={card}
+          status={cardStatus}
+          warning={warning}
+          onPrimary={() => onPrimary(response)}
+          onSecondary={(text) => onSecondary(card, text)}
+        />
+      ) : null}
+
+      {references.length > 0 ? <Sources references={references} onOpen={onOpenReference} /> : null}
+    </Pressable>
+  );
+});
+
+function ReplyActionCard({
+  card,
+  status,
+  warning,
+  onPrimary,
+  onSecondary,
+}: {
+  card: CompanionCard;
+  status: CardStatus;
+  warning: boolean;
+  onPrimary: () => void;
+  onSecondary: (text: string) => void;
+}) {
+  const label = primaryButtonLabel(card, status);
+  const inert = status !== 'ready';
+  const items = card.items ?? [];
+  return (
+    <View style={styles.card}>
+      <AppText variant="subtitle" color={warning ? urgent.text : colors.ink} style={styles.strong}>
+        {card.title}
+      </AppText>
+      <AppText variant="caption" color={colors.muted}>
+        {card.summary}
+      </AppText>
+      {items.length > 0 ? (
+        <View style={styles.items}>
+          {items.map((item, index) => (
+            <View key={`${index}-${item}`} style={styles.itemRow}>
+              <View style={styles.bullet} />
+              <AppText variant="caption" style={styles.fill}>
+                {item}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: inert }}
+        disabled={inert}
+        onPress={onPrimary}
+        style={({ pressed }) => [
+          styles.primary,
+          { backgroundColor: warning ? urgent.button : colors.primary },
+          pressed && styles.pressed,
+          inert && styles.dimmed,
+        ]}
+      >
+        <AppText color="#FFFFFF" style={styles.strong}>
+          {label}
+        </AppText>
+        <ChevronRight size={16} color="#FFFFFF" />
+      </Pressable>
+      {card.secondaryActions.length > 0 ? (
+        <View style={styles.secondaryRow}>
+          {shownSecondaryActions(card).map((text, index) => (
+            <Pressable
+              key={`${index}-${text}`}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              onPress={() => onSecondary(text)}
+              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+            >
+              <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+                {text}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Sources({ references, onOpen }: { references: CompanionReference[]; onOpen: (url: string) => void }) {
+  return (
+    <View style={styles.sources}>
+      <View style={styles.divider} />
+      <AppText variant="caption" color={colors.muted} style={styles.strong}>
+        参考来源
+      </AppText>
+      {references.map((reference) => {
+        const openable = isWebAddress(reference.url);
+        const line = `${reference.title} · ${reference.publisher}`;
+        return (
+          <Pressable
+            key={String(reference.id)}
+            accessibilityRole="link"
+            accessibilityLabel={line}
+            accessibilityState={{ disabled: !openable }}
+            disabled={!openable}
+            onPress={() => onOpen(reference.url)}
+            style={({ pressed }) => [styles.sourceRow, pressed && styles.pressed]}
+          >
+            <AppText variant="caption" color={colors.secondary} numberOfLines={1} style={styles.fill}>
+              {line}
+            </AppText>
+            <ChevronRight size={12} color={colors.subtle} />
+          </Pressable>
+        );
+      })}
+      <AppText variant="caption" color={colors.subtle}>
+        {SOURCES_NOTE}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  reply: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.card,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadow,
+  },
+  replyUrgent: { backgroundColor: urgent.background, borderColor: urgent.border },
+  card: {
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255,246,241,0.7)',
+    borderWidth: 1,
+    borderColor: colors.faint,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  strong: { fontWeight: '600' },
+  fill: { flex: 1 },
+  items: { gap: 6 },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  bullet: { width: 5, height: 5, borderRadius: 3, marginTop: 6, backgroundColor: colors.primary },
+  primary: {
+    minHeight: 44,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  dimmed: { opacity: 0.72 },
+  pressed: { opacity: 0.78 },
+  secondaryRow: { flexDirection: 'row', gap: spacing.sm },
+  secondary: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  sources: { gap: spacing.sm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 28 },
+});

@@ -1,0 +1,237 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Copy from 'lucide-react-native/icons/copy';
+import Flag from 'lucide-react-native/icons/flag';
+import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
+import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
+import X from 'lucide-react-native/icons/x';
+import { useRef, useState, type ComponentType } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '@/components/AppText';
+import { GlassSurface } from '@/components/GlassSurface';
+import { colors, radius, spacing } from '@/components/theme';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import {
+  copyFailedAlert,
+  feedbackBody,
+  feedbackFailedAlert,
+  feedbackRecordedAlert,
+  SELECT_HINT,
+  sheetTitle,
+  type FeedbackKind,
+  type SelectedMessage,
+} from '@/screens/companion/messageActions';
+import { submitFeedback } from '@/services/api';
+
+type IconProps = { size?: number; color?: string; strokeWidth?: number };
+
+export type MessageActionsSheetProps = {
+  /** The message whose actions are shown; the sheet is closed while absent. */
+  message: SelectedMessage | undefined;
+  onClose: () => void;
+  onReportProblem: (message: SelectedMessage) => void;
+};
+
+const dismiss = [{ text: '知道了' }];
+
+export function MessageActionsSheet({ message, onClose, onReportProblem }: MessageActionsSheetProps) {
+  if (!message) return null;
+  // Mounted per opening, so every opening starts in the normal mode.
+  return <OpenSheet message={message} onClose={onClose} onReportProblem={onReportProblem} />;
+}
+
+function OpenSheet({
+  message: current,
+  onClose,
+  onReportProblem,
+}: Omit<MessageActionsSheetProps, 'message'> & { message: SelectedMessage }) {
+  const insets = useSafeAreaInsets();
+  const [selecting, setSelecting] = useState(false);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const canRate = current.id !== undefined;
+
+  async function copy() {
+    try {
+      const copied = await copyText(current.text);
+      if (copied === false) throw new Error('copy_refused');
+      onClose();
+    } catch {
+      showAlert(copyFailedAlert.title, copyFailedAlert.message, dismiss);
+    }
+  }
+
+  async function rate(kind: FeedbackKind) {
+    const body = feedbackBody(current, kind);
+    if (!body || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await submitFeedback(body);
+      onClose();
+      showAlert(feedbackRecordedAlert[kind].title, feedbackRecordedAlert[kind].message, dismiss);
+    } catch {
+      showAlert(feedbackFailedAlert.title, feedbackFailedAlert.message, dismiss);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  function reportProblem() {
+    onClose();
+    onReportProblem(current);
+  }
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭消息操作"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <GlassSurface
+          tint="warm"
+          radius={28}
+          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) + spacing.sm }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.handle} />
+          <View style={styles.titleRow}>
+            <AppText variant="subtitle" accessibilityRole="header" style={styles.strong}>
+              {sheetTitle(selecting)}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={8}
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <X size={18} color={colors.muted} />
+            </Pressable>
+          </View>
+
+          {selecting ? (
+            <View style={styles.selectBox}>
+              <ScrollView style={styles.selectScroll}>
+                <AppText selectable>{current.text}</AppText>
+              </ScrollView>
+              <AppText variant="caption" color={colors.muted}>
+                {SELECT_HINT}
+              </AppText>
+            </View>
+          ) : (
+            <>
+              <View style={styles.actions}>
+                <Action label="复制" icon={Copy} onPress={() => void copy()} />
+                <Action label="喜欢" icon={ThumbsUp} enabled={canRate && !busy} onPress={() => void rate('like')} />
+                <Action
+                  label="不喜欢"
+                  icon={ThumbsDown}
+                  enabled={canRate && !busy}
+                  onPress={() => void rate('dislike')}
+                />
+                <Action label="反馈" icon={Flag} onPress={reportProblem} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="选取文字"
+                onPress={() => setSelecting(true)}
+                style={({ pressed }) => [styles.wideRow, pressed && styles.pressed]}
+              >
+                <AppText style={styles.fill}>选取文字</AppText>
+                <ChevronRight size={16} color={colors.subtle} />
+              </Pressable>
+            </>
+          )}
+        </GlassSurface>
+      </View>
+    </Modal>
+  );
+}
+
+/** One button of the sheet's row: icon above label. */
+export function Action({
+  label,
+  icon: Icon,
+  enabled = true,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentType<IconProps>;
+  enabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, !enabled && styles.inert, pressed && styles.pressed]}
+    >
+      <View style={styles.actionIcon}>
+        <Icon size={20} color={colors.primaryDark} strokeWidth={2} />
+      </View>
+      <AppText variant="caption">{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.32)' },
+  sheet: { marginHorizontal: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(100,116,139,0.3)',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  strong: { fontWeight: '600' },
+  fill: { flex: 1 },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.72)',
+  },
+  actionIcon: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  inert: { opacity: 0.35 },
+  wideRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.72)',
+  },
+  selectBox: { gap: spacing.sm },
+  selectScroll: {
+    maxHeight: 320,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  pressed: { opacity: 0.78 },
+});

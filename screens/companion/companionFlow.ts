@@ -1,0 +1,349 @@
+import type { DetailParams } from '@/app/routes';
+import { companionThread, type CompanionQuickAction } from '@/content/tables';
+import type {
+  CompanionCard,
+  CompanionHistory,
+  CompanionResponse,
+  DetailBody,
+  DoctorQuestionBody,
+  Identifier,
+  MemoryBody,
+} from '@/services/types';
+
+// The conversation's rules, kept apart from the screen so they can be checked as tables.
+
+// ---- Turns ----
+
+/** One turn as the screen holds it: waiting while it has neither a response nor an error. */
+export type CompanionTurn = {
+  /** Stable within the screen's life; requests find their turn by it, since history may arrive above. */
+  key: string;
+  user: string;
+  response?: CompanionResponse;
+  error?: string;
+};
+
+export type ConversationState = {
+  turns: CompanionTurn[];
+  historyLoaded: boolean;
+  requesting: boolean;
+  savingCard: string | undefined;
+  savedCards: string[];
+  hiddenCards: string[];
+};
+
+export const initialConversation: ConversationState = {
+  turns: [],
+  historyLoaded: false,
+  requesting: false,
+  savingCard: undefined,
+  savedCards: [],
+  hiddenCards: [],
+};
+
+export type ConversationEvent =
+  | { type: 'historyArrived'; history: CompanionHistory }
+  | { type: 'historyFailed' }
+  | { type: 'turnAdded'; key: string; text: string }
+  | { type: 'replyRequested'; key: string }
+  | { type: 'replyArrived'; key: string; response: CompanionResponse }
+  | { type: 'replyFailed'; key: string; error: string }
+  | { type: 'cardSaving'; cardId: string | undefined }
+  | { type: 'cardSaved'; cardId: string }
+  | { type: 'cardHidden'; cardId: string };
+
+function withId(list: string[], id: string): string[] {
+  return list.includes(id) ? list : [...list, id];
+}
+
+function updateTurn(
+  turns: CompanionTurn[],
+  key: string,
+  change: (turn: CompanionTurn) => CompanionTurn,
+): CompanionTurn[] {
+  return turns.map((turn) => (turn.key === key ? change(turn) : turn));
+}
+
+/**
+ * The history goes above whatever she sent before it arrived, so an early text and
+ * its reply are never lost. A reply the service already counts in its history is
+ * not shown twice.
+ */
+function mergeHistory(state: ConversationState, history: CompanionHistory): ConversationState {
+  const shownIds = new Set(
+    state.turns.map((turn) => turn.response?.messageId).filter((id): id is Identifier => id !== undefined),
+  );
+  const entries = history.messages.filter(
+    (entry) => entry.response.messageId === undefined || !shownIds.has(entry.response.messageId),
+  );
+  let savedCards = state.savedCards;
+  for (const entry of entries) {
+    const card = entry.response.card;
+    if (card && card.actionStatus === 'completed') savedCards = withId(savedCards, card.id);
+  }
+  const earlier = entries.map((entry, index) => ({
+    key: `history-${index}`,
+    user: entry.userText,
+    response: entry.response,
+  }));
+  return { ...state, turns: [...earlier, ...state.turns], savedCards, historyLoaded: true };
+}
+
+export function conversationReducer(state: ConversationState, event: ConversationEvent): ConversationState {
+  switch (event.type) {
+    case 'historyArrived':
+      return mergeHistory(state, event.history);
+    case 'historyFailed':
+      return { ...state, historyLoaded: true };
+    case 'turnAdded':
+      return { ...state, turns: [...state.turns, { key: event.key, user: event.text }] };
+    case 'replyRequested':
+      return {
+        ...state,
+        requesting: true,
+        turns: updateTurn(state.turns, event.key, ({ error: _error, ...turn }) => turn),
+      };
+    case 'replyArrived':
+      return {
+        ...state,
+        requesting: false,
+        turns: updateTurn(state.turns, event.key, (turn) => ({ ...turn, response: event.response })),
+      };
+    case 'replyFailed':
+      return {
+        ...state,
+        requesting: false,
+        turns: updateTurn(state.turns, event.key, (turn) => ({ ...turn, error: event.error })),
+      };
+    case 'cardSaving':
+      return { ...state, savingCard: event.cardId };
+    case 'cardSaved':
+      return { ...state, savedCards: withId(state.savedCards, event.cardId) };
+    case 'cardHidden':
+      return { ...state, hiddenCards: withId(state.hiddenCards, event.cardId) };
+  }
+}
+
+/** The introduction shows once the history has answered and nothing has been said. */
+export function showsIntroduction(state: ConversationState): boolean {
+  return state.historyLoaded && state.turns.length === 0;
+}
+
+// ---- Sending ----
+
+/** The text a send would post, or null when there is nothing to send or a reply is pending. */
+export function textToSend(draft: string, requesting: boolean): string | null {
+  const text = draft.trim();
+  if (text.length === 0 || requesting) return null;
+  return text;
+}
+
+export const REPLY_TIMEOUT_ERROR = '这次整理花得有点久，你的话还在。';
+export const REPLY_FAILURE_ERROR = 'Nomi刚才没接稳，你的话还在。';
+
+export function replyErrorText(error: unknown): string {
+  return error instanceof Error && error.message === 'request_timeout' ? REPLY_TIMEOUT_ERROR : REPLY_FAILURE_ERROR;
+}
+
+// ---- The send-and-voice button ----
+
+export type VoiceState = 'idle' | 'connecting' | 'listening';
+export type SendButtonIcon = 'send' | 'microphone' | 'stop';
+
+export type SendButtonState = {
+  icon: SendButtonIcon;
+  label: '发送' | '开始语音输入' | '结束语音输入';
+  press: 'send' | 'voice';
+};
+
+export function sendButtonState(draft: string, voice: VoiceState): SendButtonState {
+  if (voice === 'listening') return { icon: 'stop', label: '结束语音输入', press: 'voice' };
+  if (voice === 'connecting') return { icon: 'microphone', label: '结束语音输入', press: 'voice' };
+  if (draft.trim().length > 0) return { icon: 'send', label: '发送', press: 'send' };
+  return { icon: 'microphone', label: '开始语音输入', press: 'voice' };
+}
+
+export const VOICE_HINTS: Record<Exclude<VoiceState, 'idle'>, string> = {
+  connecting: '正在连接语音识别…',
+  listening: '正在听，点红色按钮结束',
+};
+
+export const voiceUnavailableAlert = {
+  title: '语音暂时不可用',
+  message: '当前无法连接语音服务，请稍后再试，也可以继续使用键盘输入。',
+} as const;
+
+// ---- Editors opened from the conversation ----
+
+export function quickActionDetailParams(action: CompanionQuickAction): DetailParams {
+  const upload = action.id === 'upload';
+  return {
+    kind: upload ? 'check' : 'default',
+    eyebrow: action.title,
+    title: upload ? '让Nomi看看' : action.title,
+    body: action.desc,
+    fields: [{ label: '你想说的', value: action.desc, multiline: true }],
+    actionLabel: '返回陪伴',
+  };
+}
+
+/** A secondary button of the introduction card. */
+export function introSecondaryDetailParams(text: string): DetailParams {
+  return {
+    kind: 'questions',
+    eyebrow: '继续聊这件事',
+    title: text,
+    body: '把你还想补充的内容写下来，我会继续在当前对话中帮你整理。',
+    fields: [{ label: '说明', value: text, multiline: true }],
+    actionLabel: '保存',
+  };
+}
+
+export const toolsDetailParams: DetailParams = {
+  kind: 'default',
+  eyebrow: '给Nomi看',
+  title: '选择资料来源',
+  body: '你可以先用文字把检查单重点、医生说的话或自己的担心补进来。',
+  items: ['输入检查单重点', '补充医生说的话', '整理想问的问题'],
+  fields: [{ label: '补充说明', value: '我最担心的是……', multiline: true }],
+  actionLabel: '保存到陪伴',
+};
+
+export const introductionCard = companionThread.card;
+
+export const INTRODUCTION_HINT = '普通聊天不会默认保存；只有你确认的事情才会进入今日、空间或这次检查。';
+
+// ---- Reply cards ----
+
+export type CardStatus = 'ready' | 'saving' | 'saved';
+
+export function cardStatus(cardId: string, state: Pick<ConversationState, 'savingCard' | 'savedCards'>): CardStatus {
+  if (state.savingCard === cardId) return 'saving';
+  if (state.savedCards.includes(cardId)) return 'saved';
+  return 'ready';
+}
+
+export function primaryButtonLabel(card: Pick<CompanionCard, 'primaryAction'>, status: CardStatus): string {
+  if (status === 'saving') return '保存中';
+  if (status === 'saved') return '已保存';
+  return card.primaryAction;
+}
+
+/** At most two secondary buttons are shown. */
+export function shownSecondaryActions(card: Pick<CompanionCard, 'secondaryActions'>): string[] {
+  return card.secondaryActions.slice(0, 2);
+}
+
+export type SecondaryOutcome = { kind: 'hide' } | { kind: 'draft'; draft: string };
+
+const declining = ['取消', '先不', '不用'];
+
+export function secondaryOutcome(text: string): SecondaryOutcome {
+  if (declining.some((word) => text.includes(word))) return { kind: 'hide' };
+  return { kind: 'draft', draft: `我想${text}：` };
+}
+
+/** Sources open in the browser only when they are web addresses. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/\S+$/i.test(url.trim());
+}
+
+export const SOURCES_NOTE = '健康信息仅供参考，不能替代医生诊疗。';
+
+export function isUrgent(response: CompanionResponse): boolean {
+  return response.message.displayMode === 'urgent';
+}
+
+// ---- What a card's primary button does ----
+
+/**
+ * A card entry as a question for the doctor: the list marker goes, a full-width
+ * question mark is added when none ends it. An entry that is only a marker stays as it is.
+ */
+export function normalizeQuestion(item: string): string {
+  const text = item.replace(/^\s*(?:[-*]|[0-9]+[.)、])?\s*/, '').trim();
+  if (text.length === 0) return item.trim();
+  return /[？?]$/.test(text) ? text : `${text}？`;
+}
+
+export const DOCTOR_QUESTION_LIMIT = 5;
+
+export type RouteHint = 'doctor_questions' | 'check_detail' | 'space';
+
+export type ResponseAction =
+  | { kind: 'confirm'; cardId: string; messageId: Identifier }
+  | { kind: 'saveMemory'; cardId: string; memory: MemoryBody }
+  | { kind: 'saveDoctorQuestions'; cardId: string; questions: DoctorQuestionBody[] }
+  | { kind: 'saveDetail'; cardId: string; body: DetailBody }
+  | { kind: 'openRoute' };
+
+function spaceItemBody(card: CompanionCard): DetailBody {
+  const items = card.items;
+  const summary = [...(card.summary ? [card.summary] : []), ...(items ?? []).map((item) => `- ${item}`)].join('\n');
+  return {
+    kind: 'space',
+    sourceId: card.id,
+    title: card.title,
+    summary,
+    ...(items ? { items: items.map((text) => ({ text, checked: true })) } : {}),
+  };
+}
+
+/** What the primary button of a reply's card does; the first rule that fits wins. */
+export function planResponseAction(response: CompanionResponse): ResponseAction {
+  const card = response.card;
+  if (!card) return { kind: 'openRoute' };
+  const confirmation = card.confirmation;
+  const savesMemory = confirmation?.action === 'save_memory';
+
+  if (
+    (savesMemory || card.type === 'doctor_questions' || card.type === 'task_list') &&
+    response.messageId !== undefined
+  ) {
+    return { kind: 'confirm', cardId: card.id, messageId: response.messageId };
+  }
+  if (savesMemory) {
+    return {
+      kind: 'saveMemory',
+      cardId: card.id,
+      memory: {
+        memoryType: confirmation.memoryType ?? '',
+        label: confirmation.label ?? '',
+        value: confirmation.value ?? '',
+        idempotencyKey: confirmation.idempotencyKey ?? '',
+      },
+    };
+  }
+  const items = card.items ?? [];
+  if (response.routeHint === 'doctor_questions' && items.length > 0) {
+    return {
+      kind: 'saveDoctorQuestions',
+      cardId: card.id,
+      questions: items
+        .slice(0, DOCTOR_QUESTION_LIMIT)
+        .map((item) => ({ question: normalizeQuestion(item), isDone: false, answer: null })),
+    };
+  }
+  if (response.routeHint === 'space') {
+    return { kind: 'saveDetail', cardId: card.id, body: spaceItemBody(card) };
+  }
+  return { kind: 'openRoute' };
+}
+
+export type RouteTarget =
+  | { name: 'DoctorQuestions' }
+  | { name: 'CheckDetail' }
+  | { name: 'MainTabs'; params: { screen: 'Space'; params: { initialCategory: 'important_records' } } };
+
+export function routeForHint(hint: string | undefined): RouteTarget | undefined {
+  switch (hint) {
+    case 'doctor_questions':
+      return { name: 'DoctorQuestions' };
+    case 'check_detail':
+      return { name: 'CheckDetail' };
+    case 'space':
+      return { name: 'MainTabs', params: { screen: 'Space', params: { initialCategory: 'important_records' } } };
+    default:
+      return undefined;
+  }
+}
