@@ -1,0 +1,235 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationState,
+  type Router,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Heart from 'lucide-react-native/icons/heart';
+import House from 'lucide-react-native/icons/house';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import UserRound from 'lucide-react-native/icons/user';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AboutPlaceholder,
+  FeedbackPlaceholder,
+  MemoryPlaceholder,
+  MinePlaceholder,
+  ProfileSettingsPlaceholder,
+} from '@/app/PlaceholderScreens';
+import type { RootStackParamList, TabName, TabParamList } from '@/app/routes';
+import { companionTourFocus, useTour, type RegisterTourTarget, type TourTargetName } from '@/app/tour';
+import { AppText } from '@/components/AppText';
+import { colors } from '@/components/theme';
+import type { Profile, User } from '@/profile/profile';
+import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
+import { DetailScreen } from '@/screens/checks/DetailScreen';
+import { DietAdviceDetailScreen } from '@/screens/checks/DietAdviceDetailScreen';
+import { DoctorQuestionsScreen } from '@/screens/checks/DoctorQuestionsScreen';
+import { CompanionScreen } from '@/screens/companion/CompanionScreen';
+import { SpaceScreen } from '@/screens/space/SpaceScreen';
+import { TodayScreen } from '@/screens/today/TodayScreen';
+
+/** The app-wide handle on navigation, for code outside the screens (the guided tour). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.bg, card: colors.surface },
+};
+
+export const tabTitles: Record<TabName, string> = {
+  Today: '今日',
+  Companion: '陪伴',
+  Space: '空间',
+  Mine: '我的',
+};
+
+const TAB_BAR_HEIGHT = 62;
+
+const tabIcons = { Today: House, Companion: Heart, Space: MessageSquare, Mine: UserRound } as const;
+
+/**
+ * Opening a page by name that is already open returns to it, closing the pages
+ * above, instead of stacking a second copy (a second set of tabs, for one).
+ */
+function returnToOpenPage<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = action.payload as { pop?: boolean } | undefined;
+      if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
+        return original.getStateForAction(state, { ...action, payload: { ...payload, pop: true } }, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+export type AppNavigatorProps = {
+  user?: User | null;
+  profile?: Profile | null;
+  onLogout: () => Promise<void>;
+  onProfileChange: (profile: Profile) => void;
+  onCheckUpdate: () => void;
+  startTourOnMount?: boolean;
+  onTourStarted?: () => void;
+};
+
+export function AppNavigator({
+  user,
+  profile,
+  onLogout,
+  onProfileChange,
+  onCheckUpdate,
+  startTourOnMount = false,
+  onTourStarted,
+}: AppNavigatorProps) {
+  const { rootRef, activeTarget, registerTourTarget, startTutorial } = useTour({
+    navigationRef,
+    startTourOnMount,
+    onTourStarted,
+  });
+
+  return (
+    // A real view of its own: the tour measures its regions against it.
+    <View ref={rootRef} collapsable={false} style={styles.root}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lirra' }}>
+        <Stack.Navigator
+          initialRouteName="MainTabs"
+          screenOptions={{ headerShown: false, contentStyle: styles.page }}
+          UNSTABLE_router={returnToOpenPage}
+        >
+          <Stack.Screen name="MainTabs">
+            {() => (
+              <MainTabs
+                user={user}
+                profile={profile}
+                onLogout={onLogout}
+                onStartTutorial={startTutorial}
+                onCheckUpdate={onCheckUpdate}
+                activeTourTarget={activeTarget}
+                registerTourTarget={registerTourTarget}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Detail" component={DetailScreen} />
+          <Stack.Screen name="ProfileSettings">
+            {(props) => <ProfileSettingsPlaceholder {...props} profile={profile} onSaved={onProfileChange} />}
+          </Stack.Screen>
+          <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
+          <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
+          <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
+          <Stack.Screen name="Memory" component={MemoryPlaceholder} />
+          <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
+          <Stack.Screen name="About" component={AboutPlaceholder} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
+  );
+}
+
+export type MainTabsProps = {
+  user?: User | null;
+  profile?: Profile | null;
+  onLogout: () => Promise<void>;
+  onStartTutorial: () => void;
+  onCheckUpdate: () => void;
+  /** The tour's current region, absent while no tour step is shown. */
+  activeTourTarget?: TourTargetName;
+  registerTourTarget: RegisterTourTarget;
+};
+
+export function MainTabs({
+  user,
+  profile,
+  onLogout,
+  onStartTutorial,
+  onCheckUpdate,
+  activeTourTarget,
+  registerTourTarget,
+}: MainTabsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Today"
+      screenOptions={({ route }) => {
+        const Icon = tabIcons[route.name];
+        return {
+          headerShown: false,
+          title: tabTitles[route.name],
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: '#8FA0B8',
+          tabBarAccessibilityLabel: tabTitles[route.name],
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+          tabBarIcon: ({ color, focused }) => <Icon size={22} color={color} strokeWidth={focused ? 2.4 : 2} />,
+          tabBarLabel: ({ focused }) => (
+            <AppText variant="caption" color={focused ? '#2C3A4B' : '#8FA0B8'} style={styles.tabLabel}>
+              {tabTitles[route.name]}
+            </AppText>
+          ),
+        };
+      }}
+    >
+      <Tabs.Screen name="Today">
+        {() => (
+          <TodayScreen
+            profile={profile}
+            tourActive={activeTourTarget === 'today-card'}
+            tourTargetRef={registerTourTarget('today-card')}
+          />
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Companion">
+        {() => (
+          <CompanionScreen
+            profile={profile}
+            tourFocus={companionTourFocus(activeTourTarget)}
+            quickTourTargetRef={registerTourTarget('companion-quick')}
+            inputTourTargetRef={registerTourTarget('companion-input')}
+          />
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Space">
+        {() => (
+          <SpaceScreen
+            tourActive={activeTourTarget === 'space-card'}
+            tourTargetRef={registerTourTarget('space-card')}
+          />
+        )}
+      </Tabs.Screen>
+      <Tabs.Screen name="Mine">
+        {() => (
+          <MinePlaceholder
+            user={user}
+            profile={profile}
+            onLogout={onLogout}
+            onStartTutorial={onStartTutorial}
+            onCheckUpdate={onCheckUpdate}
+            tourActive={activeTourTarget === 'mine-card'}
+            tourTargetRef={registerTourTarget('mine-card')}
+          />
+        )}
+      </Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  page: { backgroundColor: colors.bg },
+  tabLabel: { fontSize: 11, lineHeight: 15 },
+});
+
+export default AppNavigator;

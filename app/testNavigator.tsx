@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, navigationRef, type AppNavigatorProps } from '@/app/AppNavigator';
+import type { RootStackParamList } from '@/app/routes';
+import type { Profile } from '@/profile/profile';
+import { settings } from '@/services/settings';
+
+// Test support: the whole signed-in interface over a stand-in for the service.
+
+export type FakeAnswer = { status?: number; body?: unknown } | 'offline';
+export type FakeRoute = (body: unknown) => FakeAnswer | Promise<FakeAnswer>;
+
+export type SentRequest = { method: string; path: string; body: unknown };
+
+/** Answers the app's requests by "METHOD /path"; anything unlisted is a 404. */
+export function fakeService(routes: Record<string, FakeRoute>) {
+  const sent: SentRequest[] = [];
+  const fetchMock = jest.fn(async (url: string, init: { method?: string; body?: string } = {}) => {
+    const method = init.method ?? 'GET';
+    const path = url.slice(settings.apiBaseUrl.length);
+    const body = init.body === undefined ? undefined : JSON.parse(init.body);
+    sent.push({ method, path, body });
+    const route = routes[`${method} ${path}`];
+    const answer: FakeAnswer = route ? await route(body) : { status: 404, body: { error: 'not_found' } };
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const status = answer.status ?? 200;
+    const text =
+      typeof answer.body === 'string' ? answer.body : answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return { ok: status >= 200 && status < 300, status, text: async () => text };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    routes,
+    sent,
+    /** The requests made to one route so far. */
+    calls: (key: string) => sent.filter((request) => `${request.method} ${request.path}` === key),
+  };
+}
+
+export const profile: Profile = {
+  name: '小雨',
+  stage: 'pregnant_mid',
+  dueDate: '2030-01-01',
+  lastMenstrualDate: null,
+  stageStartDate: null,
+  babyBirthday: null,
+  companionStyle: '姐姐型',
+  answerLength: '正常',
+  tone: '软一点',
+};
+
+export async function renderApp(props: Partial<AppNavigatorProps> = {}) {
+  const handlers = {
+    onLogout: jest.fn(async () => undefined),
+    onProfileChange: jest.fn(),
+    onCheckUpdate: jest.fn(),
+    onTourStarted: jest.fn(),
+  };
+  const view = await render(
+    <SafeAreaProvider>
+      <AppNavigator user={{ email: 'xiaoyu@example.com' }} profile={profile} {...handlers} {...props} />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { ...view, ...handlers };
+}
+
+/** Opens a page the way another screen would. */
+export async function openRoute<R extends keyof RootStackParamList>(
+  ...args: undefined extends RootStackParamList[R] ? [R] | [R, RootStackParamList[R]] : [R, RootStackParamList[R]]
+) {
+  await act(async () => {
+    (navigationRef.navigate as (...navigateArgs: unknown[]) => void)(...args);
+  });
+  await settle();
+}
+
+/** The names of the stack's pages, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Waits until the stack holds these pages, then lets a tab switch that came with it finish. */
+export async function waitForStack(names: string[]) {
+  await waitFor(() => expect(stackNames()).toEqual(names));
+  await settle();
+}
+
+/** The tab shown on the tab page. */
+export function currentTab(): string | undefined {
+  const tabs = navigationRef.getRootState()?.routes[0]?.state;
+  return tabs ? tabs.routes[tabs.index ?? 0]?.name : undefined;
+}
+
+/** Switches tabs through the tab bar. */
+export async function showTab(title: '今日' | '陪伴' | '空间' | '我的') {
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
+  await settle();
+}
+
+// The tab view keeps the previous tab attached for a moment after every switch
+// (and after its first drawing); waiting that out inside act keeps its late update
+// from landing outside one.
+function settle() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+}

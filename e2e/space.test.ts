@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { callService, openPhonePage, startJourney, type Journey } from './harness';
+import { signIn } from './shared';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+type Space = {
+  categories: {
+    id: string;
+    title: string;
+    desc: string;
+    count: string;
+    items: { id: string; title: string; summary: string; source: string; status: string; time: string }[];
+  }[];
+};
+
+const SPACE_LINE = '说过的、检查过的、想回来看看的，都放在这里。';
+const WORKBENCH_LINE = '要问医生的、要带的资料和回来想补的话，都放在这里。';
+
+async function readSpace(token: string): Promise<Space> {
+  const { status, body } = await callService<Space>(journey.service, '/space', { token });
+  assert.equal(status, 200);
+  return body;
+}
+
+/** Keeps a list the way a confirmed reply card does, so her space has a record with entries. */
+async function keepList(token: string): Promise<void> {
+  const { status } = await callService(journey.service, '/space/items', {
+    token,
+    body: { kind: 'space', title: '待产包清单', summary: '先备齐这几样\n- 产褥垫\n- 保温杯\n- 证件袋' },
+  });
+  assert.equal(status, 201);
+}
+
+async function openSpaceTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '空间' }).click();
+  await page.getByText(SPACE_LINE).waitFor({ timeout: 20000 });
+}
+
+function pill(page: Page, title: string) {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+/** The POST /space/items requests the page sends from now on. */
+function recordSaves(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/space/items')) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+test('the pills switch categories, each card showing what /space holds', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+  await keepList(token);
+  const space = await readSpace(token);
+  await openSpaceTab(page);
+
+  assert.equal(await pill(page, '检查与医生').getAttribute('aria-selected'), 'true');
+  await journey.screenshot(page, 'space-checks');
+  for (const category of space.categories) {
+    await pill(page, category.title).click();
+    assert.equal(await pill(page, category.title).getAttribute('aria-selected'), 'true');
+    await page.getByText(category.desc, { exact: true }).waitFor();
+    await page.getByText(category.count, { exact: true }).waitFor();
+    if (category.items.length === 0) await page.getByText('这里还没有内容').waitFor();
+    for (const item of category.items) {
+      await page.getByText(item.title, { exact: true }).waitFor();
+      await page.getByText(item.status, { exact: true }).first().waitFor();
+    }
+    for (const other of space.categories.filter((c) => c.id !== category.id)) {
+      assert.equal(await pill(page, other.title).getAttribute('aria-selected'), 'false');
+    }
+  }
+  await pill(page, '重要记录').click();
+  await journey.screenshot(page, 'space-important-records');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a kept record opens as a viewer whose "返回空间" sends nothing', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+  await keepList(token);
+  const before = await readSpace(token);
+  await openSpaceTab(page);
+  const saves = recordSaves(page);
+
+  await pill(page, '重要记录').click();
+  await page.getByRole('button', { name: /待产包清单/ }).click();
+  await page.getByText('这是已保存到空间的内容。需要继续处理时，可以回到陪伴或这次检查。').waitFor();
+  await page.getByText('先备齐这几样', { exact: true }).waitFor();
+  for (const entry of ['产褥垫', '保温杯', '证件袋']) {
+    assert.equal(await page.getByRole('checkbox', { name: entry }).getAttribute('aria-checked'), 'true');
+  }
+  await page.getByRole('checkbox', { name: '保温杯' }).click();
+  assert.equal(await page.getByRole('checkbox', { name: '保温杯' }).getAttribute('aria-checked'), 'false');
+  await journey.screenshot(page, 'space-record-viewer');
+
+  await page.getByRole('button', { name: '返回空间' }).click();
+  await page.getByText(SPACE_LINE).waitFor();
+  // Back on the tab, the picked category is still the one on show.
+  assert.equal(await pill(page, '重要记录').getAttribute('aria-selected'), 'true');
+  await page.getByText('待产包清单', { exact: true }).waitFor();
+  assert.deepEqual(saves, []);
+  assert.deepEqual(await readSpace(token), before);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the record of the current check opens the workbench', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+  const space = await readSpace(token);
+  const checks = space.categories.find((category) => category.id === 'checks_and_doctor');
+  const checkRecord = checks?.items.find((item) => item.source === '来自这次检查' && !item.id.includes('questions'));
+  assert.ok(checkRecord, 'the space files the current check');
+  await openSpaceTab(page);
+
+  await page
+    .getByRole('button', { name: new RegExp(checkRecord.title) })
+    .first()
+    .click();
+  await page.getByText(WORKBENCH_LINE).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText(SPACE_LINE).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

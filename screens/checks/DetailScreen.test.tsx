@@ -1,0 +1,160 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { DetailParams } from '@/app/routes';
+import {
+  currentTab,
+  fakeService,
+  openRoute,
+  renderApp,
+  stackNames,
+  waitForStack,
+  type FakeAnswer,
+} from '@/app/testNavigator';
+
+const SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
+
+/** The service with POST /space/items answered by the test, one call at a time. */
+function serviceWithSaves() {
+  const pending: ((answer: FakeAnswer) => void)[] = [];
+  const service = fakeService({
+    'GET /today': () => 'offline',
+    'GET /space': () => 'offline',
+    'GET /check/current': () => ({
+      body: { title: 'NT 检查', timeLabel: '下周二', doctorQuestions: [], checklist: [] },
+    }),
+    'POST /space/items': () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)),
+  });
+  return { ...service, answerSave: (answer: FakeAnswer) => pending.shift()!(answer) };
+}
+
+const materials: DetailParams = {
+  kind: 'check',
+  eyebrow: '检查资料',
+  title: '补充检查资料',
+  body: '先用文字写下要带的资料。',
+  fields: [{ label: '资料备注', value: '', multiline: true }],
+  actionLabel: '保存到这次检查',
+};
+
+async function openEditor(params: DetailParams | undefined, below: ('CheckDetail' | 'About')[] = []) {
+  await renderApp();
+  for (const route of below) await openRoute(route);
+  await openRoute('Detail', params);
+}
+
+const saveButton = (name: string) => screen.getByRole('button', { name });
+
+describe('DetailScreen', () => {
+  it('sends one request for two quick presses and goes back after saving', async () => {
+    const service = serviceWithSaves();
+    await openEditor(materials, ['CheckDetail']);
+    await fireEvent.changeText(screen.getByLabelText('资料备注'), '带上上次的B超单');
+
+    await fireEvent.press(saveButton('保存到这次检查'));
+    await fireEvent.press(saveButton('保存中'));
+    expect(saveButton('保存中')).toBeDisabled();
+    expect(service.calls('POST /space/items')).toHaveLength(1);
+
+    service.answerSave({ status: 201, body: {} });
+    await waitForStack(['MainTabs', 'CheckDetail']);
+    expect(service.calls('POST /space/items')[0].body).toEqual({
+      kind: 'check',
+      title: '补充检查资料',
+      summary: '先用文字写下要带的资料。',
+      fields: [{ label: '资料备注', value: '带上上次的B超单', multiline: true }],
+      items: [],
+    });
+  });
+
+  it('keeps her edits after a failed save, and clears the error when she tries again', async () => {
+    const service = serviceWithSaves();
+    await openEditor({ ...materials, items: ['检查单', '医保卡'] });
+    await fireEvent.changeText(screen.getByLabelText('资料备注'), '空腹');
+    await fireEvent.press(screen.getByRole('checkbox', { name: '医保卡' }));
+
+    await fireEvent.press(saveButton('保存到这次检查'));
+    service.answerSave({ status: 500, body: { error: 'internal' } });
+    expect(await screen.findByText(SAVE_FAILURE)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('空腹')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: '医保卡' })).not.toBeChecked();
+    expect(stackNames()).toEqual(['MainTabs', 'Detail']);
+
+    await fireEvent.press(saveButton('保存到这次检查'));
+    expect(screen.queryByText(SAVE_FAILURE)).toBeNull();
+    service.answerSave({ status: 201, body: {} });
+    await waitForStack(['MainTabs']);
+    expect(service.calls('POST /space/items').map((call) => call.body)).toEqual([
+      expect.objectContaining({
+        items: [
+          { text: '检查单', checked: true },
+          { text: '医保卡', checked: false },
+        ],
+      }),
+      expect.objectContaining({
+        items: [
+          { text: '检查单', checked: true },
+          { text: '医保卡', checked: false },
+        ],
+      }),
+    ]);
+  });
+
+  it('treats a page opened without kind or label as the general one', async () => {
+    const service = serviceWithSaves();
+    await openEditor({ title: '想到的事', fields: [{ label: '内容', value: '' }] });
+    expect(screen.getByText('你可以先把当前想到的内容放在这里，之后再慢慢补充。')).toBeOnTheScreen();
+    await fireEvent.press(saveButton('完成'));
+    expect(service.calls('POST /space/items')[0].body).toEqual({
+      kind: 'default',
+      title: '想到的事',
+      fields: [{ label: '内容', value: '' }],
+      items: [],
+    });
+    service.answerSave({ status: 201, body: {} });
+    await waitForStack(['MainTabs']);
+  });
+
+  it('shows only title, text and hint when there is no list and no field', async () => {
+    serviceWithSaves();
+    await openEditor({
+      kind: 'space',
+      eyebrow: '空间',
+      title: '待产包',
+      body: '都准备好了',
+      items: [],
+      actionLabel: '返回空间',
+    });
+    expect(screen.getByText('待产包')).toBeOnTheScreen();
+    expect(screen.getByText('都准备好了')).toBeOnTheScreen();
+    expect(screen.getByText('这是已保存到空间的内容。需要继续处理时，可以回到陪伴或这次检查。')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryAllByTestId(/^detail-field-/)).toHaveLength(0);
+  });
+
+  it('closes without saving or asking', async () => {
+    const service = serviceWithSaves();
+    await openEditor(materials);
+    await fireEvent.changeText(screen.getByLabelText('资料备注'), '不保存');
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await waitForStack(['MainTabs']);
+    expect(service.calls('POST /space/items')).toEqual([]);
+  });
+
+  it('takes a moment saved from the workbench on to the Space tab', async () => {
+    const service = serviceWithSaves();
+    await openEditor(
+      {
+        kind: 'moment',
+        eyebrow: '身体感受',
+        title: '记录最近身体感受',
+        fields: [{ label: '想告诉医生的事', value: '', multiline: true }],
+        actionLabel: '保存',
+      },
+      ['CheckDetail'],
+    );
+    await fireEvent.press(saveButton('保存'));
+    service.answerSave({ status: 201, body: {} });
+    await waitForStack(['MainTabs']);
+    expect(currentTab()).toBe('Space');
+  });
+});

@@ -1,0 +1,73 @@
+import { afterSave, detailBody, hintForKind, initialTicks, workingFields } from '@/screens/checks/detail';
+
+describe('hintForKind', () => {
+  it.each([
+    ['moment', '这一刻可以之后再补，不需要一次写完整。'],
+    ['check', '产检相关内容会沉淀到空间，之后不用从聊天里重新翻。'],
+    ['questions', '这些问题可以现场边问边改，看完医生后再补回答。'],
+    ['setting', '保存后会同步到你的账号资料，用来调整Nomi之后的陪伴方式。'],
+    ['space', '这是已保存到空间的内容。需要继续处理时，可以回到陪伴或这次检查。'],
+    ['default', '你可以先把当前想到的内容放在这里，之后再慢慢补充。'],
+    ['anything', '你可以先把当前想到的内容放在这里，之后再慢慢补充。'],
+    ['toString', '你可以先把当前想到的内容放在这里，之后再慢慢补充。'],
+  ])('%s', (kind, hint) => {
+    expect(hintForKind(kind)).toBe(hint);
+  });
+});
+
+describe('detailBody', () => {
+  it('sends the page as it stands, with her values and ticks', () => {
+    const params = {
+      kind: 'moment',
+      eyebrow: '这一刻',
+      title: '一个小瞬间',
+      body: '写下来',
+      items: ['一', '二'],
+      fields: [
+        { label: '这一刻', value: '示例', multiline: true },
+        { label: '心情', value: '' },
+      ],
+    };
+    const fields = workingFields(params.fields);
+    fields[0].value = '她写的';
+    expect(detailBody(params, fields, [false, true])).toEqual({
+      kind: 'moment',
+      title: '一个小瞬间',
+      summary: '写下来',
+      fields: [
+        { label: '这一刻', value: '她写的', multiline: true },
+        { label: '心情', value: '' },
+      ],
+      items: [
+        { text: '一', checked: false },
+        { text: '二', checked: true },
+      ],
+    });
+    expect(params.fields[0].value).toBe('示例');
+  });
+
+  it('posts a caller without parameters as the general kind, with empty lists', () => {
+    expect(detailBody(undefined, [], [])).toEqual({ kind: 'default', fields: [], items: [] });
+    expect(JSON.stringify(detailBody({}, [], []))).toBe('{"kind":"default","fields":[],"items":[]}');
+  });
+
+  it('sends every row unticked when she unticked them all', () => {
+    const items = ['一', '二', '三'];
+    const body = detailBody(
+      { kind: 'check', items },
+      [],
+      initialTicks(items).map(() => false),
+    );
+    expect(body.items).toEqual(items.map((text) => ({ text, checked: false })));
+  });
+});
+
+it.each([
+  ['moment', 'spaceTab'],
+  ['check', 'back'],
+  ['questions', 'back'],
+  ['setting', 'back'],
+  ['default', 'back'],
+])('after saving %s she goes to %s', (kind, where) => {
+  expect(afterSave(kind)).toBe(where);
+});

@@ -1,0 +1,256 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TabNavigation, TabParamList } from '@/app/routes';
+import type { TourTargetRef } from '@/app/tour';
+import { AppText } from '@/components/AppText';
+import { LoadState } from '@/components/LoadState';
+import { colors, radius, shadow, spacing } from '@/components/theme';
+import { useLoad } from '@/components/useLoad';
+import {
+  CHECKS_CATEGORY,
+  iconForCategory,
+  recordDestination,
+  shownCategory,
+  SPACE_LOAD_FAILURE,
+  statusColor,
+} from '@/screens/space/spaceSummary';
+import { getSpace } from '@/services/api';
+import type { SpaceCategory, SpaceItem } from '@/services/types';
+
+export type SpaceScreenProps = {
+  tourActive?: boolean;
+  tourTargetRef?: TourTargetRef;
+};
+
+/** Her space; an answer without a single category is nothing the page can show. */
+async function loadSpaceCategories(): Promise<SpaceCategory[]> {
+  const { categories } = await getSpace();
+  if (categories.length === 0) throw new Error('empty_space');
+  return categories;
+}
+
+export function SpaceScreen({ tourActive = false, tourTargetRef }: SpaceScreenProps) {
+  const route = useRoute<RouteProp<TabParamList, 'Space'>>();
+  const initialCategory = route.params?.initialCategory;
+  const [selectedId, setSelectedId] = useState(CHECKS_CATEGORY);
+  const { record: categories, error, load } = useLoad(loadSpaceCategories, SPACE_LOAD_FAILURE);
+
+  // The route's category wins at every focus, also over a pill picked meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      if (initialCategory) setSelectedId(initialCategory);
+      void load();
+    }, [initialCategory, load]),
+  );
+
+  const shown = categories ? shownCategory(categories, selectedId) : undefined;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      {categories && shown ? (
+        <SpaceContent
+          categories={categories}
+          shown={shown}
+          selectedId={selectedId}
+          onSelect={setSelectedId}
+          tourActive={tourActive}
+          tourTargetRef={tourTargetRef}
+        />
+      ) : (
+        <LoadState error={error} onRetry={load} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function SpaceContent({
+  categories,
+  shown,
+  selectedId,
+  onSelect,
+  tourActive,
+  tourTargetRef,
+}: {
+  categories: SpaceCategory[];
+  shown: SpaceCategory;
+  selectedId: string;
+  onSelect: (id: string) => void;
+  tourActive: boolean;
+  tourTargetRef?: TourTargetRef;
+}) {
+  const navigation = useNavigation<TabNavigation<'Space'>>();
+  const scrollRef = useRef<ScrollView>(null);
+  const { Icon, ...iconLook } = iconForCategory(shown.id);
+
+  useEffect(() => {
+    if (tourActive) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [tourActive]);
+
+  const openRecord = (item: SpaceItem) => {
+    const destination = recordDestination(shown, item);
+    if (destination.route === 'CheckDetail') navigation.navigate('CheckDetail');
+    else navigation.navigate('Detail', destination.params);
+  };
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.fill}
+      contentContainerStyle={styles.page}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.header}>
+        <AppText variant="hero" accessibilityRole="header">
+          空间
+        </AppText>
+        <AppText color={colors.muted}>说过的、检查过的、想回来看看的，都放在这里。</AppText>
+      </View>
+
+      <View style={styles.pills}>
+        {categories.map((category) => {
+          const selected = category.id === selectedId;
+          return (
+            <Pressable
+              key={category.id}
+              accessibilityRole="button"
+              aria-selected={selected}
+              onPress={() => onSelect(category.id)}
+              style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
+            >
+              <AppText
+                variant="caption"
+                numberOfLines={1}
+                color={selected ? '#FFFFFF' : colors.muted}
+                style={styles.pillLabel}
+              >
+                {category.title}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View ref={tourTargetRef} collapsable={false} style={styles.categoryCard}>
+        <View style={styles.categoryHeader}>
+          <View style={styles.categoryIcon}>
+            <Icon {...iconLook} />
+          </View>
+          <View style={styles.categoryText}>
+            <AppText variant="subtitle">{shown.title}</AppText>
+            <AppText variant="caption" color={colors.muted}>
+              {shown.desc}
+            </AppText>
+          </View>
+          <AppText variant="caption" color={colors.primary} style={styles.count}>
+            {shown.count}
+          </AppText>
+        </View>
+
+        {shown.items.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText variant="subtitle">这里还没有内容</AppText>
+            <AppText variant="caption" color={colors.muted} style={styles.emptyText}>
+              只有你明确保存的记录才会放进来，普通聊天会留在陪伴页。
+            </AppText>
+          </View>
+        ) : (
+          shown.items.map((item) => (
+            <Pressable
+              key={item.id}
+              accessibilityRole="button"
+              onPress={() => openRecord(item)}
+              style={({ pressed }) => [styles.record, pressed && styles.pressed]}
+            >
+              <View style={styles.recordTop}>
+                <AppText variant="subtitle" style={styles.recordTitle}>
+                  {item.title}
+                </AppText>
+                <View style={styles.status}>
+                  <AppText variant="caption" color={statusColor(item.status)}>
+                    {item.status}
+                  </AppText>
+                </View>
+              </View>
+              <AppText color={colors.muted}>{item.summary}</AppText>
+              <View style={styles.foot}>
+                <AppText variant="caption" color={colors.subtle}>
+                  {item.source}
+                </AppText>
+                <View style={styles.footDot} />
+                <AppText variant="caption" color={colors.subtle}>
+                  {item.time}
+                </AppText>
+              </View>
+            </Pressable>
+          ))
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  page: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: 120, gap: spacing.lg },
+  header: { gap: spacing.xs },
+  pills: { flexDirection: 'row', gap: spacing.sm },
+  pill: {
+    flex: 1,
+    minHeight: 38,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1,
+  },
+  pillSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  pillPlain: { backgroundColor: colors.surface, borderColor: '#E2E8F0' },
+  pillLabel: { fontWeight: '600' },
+  categoryCard: {
+    borderRadius: 28,
+    padding: spacing.lg,
+    gap: spacing.md,
+    backgroundColor: colors.card,
+    ...shadow,
+  },
+  categoryHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  categoryIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceWarm,
+  },
+  categoryText: { flex: 1, gap: 2 },
+  count: { fontWeight: '600' },
+  empty: { alignItems: 'center', paddingVertical: spacing.xl, gap: spacing.sm },
+  emptyText: { textAlign: 'center' },
+  record: {
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  pressed: { opacity: 0.72 },
+  recordTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  recordTitle: { flex: 1 },
+  status: {
+    borderRadius: radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  footDot: { width: 3, height: 3, borderRadius: 2, backgroundColor: colors.subtle },
+});
+
+export default SpaceScreen;

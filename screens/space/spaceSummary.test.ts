@@ -1,0 +1,128 @@
+import Archive from 'lucide-react-native/icons/archive';
+import ClipboardList from 'lucide-react-native/icons/clipboard-list';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+
+import {
+  iconForCategory,
+  parseSpaceSummary,
+  recordDestination,
+  shownCategory,
+  statusColor,
+} from '@/screens/space/spaceSummary';
+import type { SpaceCategory, SpaceItem } from '@/services/types';
+
+describe('parseSpaceSummary', () => {
+  it.each([
+    {
+      name: 'a sentence, then lines with "1.", "2、" and "- "',
+      summary: '先看看这几件事\n1. 带上检查单\n2、空腹\n- 问问医生',
+      body: '先看看这几件事',
+      items: ['带上检查单', '空腹', '问问医生'],
+    },
+    {
+      name: 'only list lines',
+      summary: '- 叶酸\n• 钙片',
+      body: '',
+      items: ['叶酸', '钙片'],
+    },
+    {
+      name: 'a date written with points',
+      summary: '2024.05.06 复查',
+      body: '',
+      items: ['05.06 复查'],
+    },
+    { name: 'a lone dash', summary: '记得喝水\n-\n- ', body: '记得喝水', items: [] },
+    {
+      name: 'markers that are not list markers',
+      summary: '1) 第一\n* 第二\n一、第三',
+      body: '1) 第一\n* 第二\n一、第三',
+      items: [],
+    },
+    {
+      name: 'blank and padded lines, the ideographic space included',
+      summary: '\n\u3000 早点休息 \u3000\n\n  -\u3000少看手机  \n',
+      body: '早点休息',
+      items: ['少看手机'],
+    },
+    { name: 'several digits and no space after the marker', summary: '12.第十二条', body: '', items: ['第十二条'] },
+    { name: 'an empty summary', summary: '', body: '', items: [] },
+  ])('$name', ({ summary, body, items }) => {
+    expect(parseSpaceSummary(summary)).toEqual({ body, items });
+  });
+});
+
+describe('iconForCategory', () => {
+  it.each([
+    ['checks_and_doctor', ClipboardList, '#D9704A'],
+    ['important_records', MessageCircle, '#A489F5'],
+    ['moments', Archive, '#58A997'],
+    ['', Archive, '#58A997'],
+  ])('%s', (id, Icon, color) => {
+    expect(iconForCategory(id)).toEqual({ Icon, color, size: 22, strokeWidth: 2.2 });
+  });
+});
+
+it.each([
+  ['待处理', '#D9704A'],
+  ['已保存', '#58A997'],
+  ['待处理 ', '#58A997'],
+])('status %j is drawn in %s', (status, color) => {
+  expect(statusColor(status)).toBe(color);
+});
+
+const item = (overrides: Partial<SpaceItem> = {}): SpaceItem => ({
+  id: 'check-nt',
+  title: 'NT 检查',
+  summary: '这次要空腹\n- 带上医保卡',
+  source: '来自这次检查',
+  status: '待处理',
+  time: '下周二',
+  ...overrides,
+});
+
+const category = (id: string, items: SpaceItem[] = [item()]): SpaceCategory => ({
+  id,
+  title: id,
+  desc: '',
+  count: `${items.length} 条`,
+  items,
+});
+
+describe('shownCategory', () => {
+  const categories = [category('checks_and_doctor'), category('important_records')];
+  it.each([
+    ['important_records', 'important_records'],
+    ['checks_and_doctor', 'checks_and_doctor'],
+    ['no_such_category', 'checks_and_doctor'],
+  ])('selected %s shows %s', (selected, shown) => {
+    expect(shownCategory(categories, selected)?.id).toBe(shown);
+  });
+
+  it('shows nothing without categories', () => {
+    expect(shownCategory([], 'checks_and_doctor')).toBeUndefined();
+  });
+});
+
+describe('recordDestination', () => {
+  const viewer = (record: SpaceItem, body: string, items: string[]) => ({
+    route: 'Detail',
+    params: { kind: 'space', eyebrow: '空间', title: record.title, body, items, actionLabel: '返回空间' },
+  });
+
+  it('opens the workbench for a record of the current check', () => {
+    expect(recordDestination(category('checks_and_doctor'), item())).toEqual({ route: 'CheckDetail' });
+  });
+
+  it.each([
+    ['the question list', category('checks_and_doctor'), item({ id: 'doctor-questions' })],
+    ['a record from elsewhere', category('checks_and_doctor'), item({ source: '来自检查资料' })],
+    ['the same source in another category', category('important_records'), item()],
+  ])('opens %s in the viewer', (_name, shown, record) => {
+    expect(recordDestination(shown, record)).toEqual(viewer(record, '这次要空腹', ['带上医保卡']));
+  });
+
+  it('keeps the whole summary as the text when it is only a list', () => {
+    const record = item({ summary: '- 叶酸\n- 钙片' });
+    expect(recordDestination(category('moments'), record)).toEqual(viewer(record, '- 叶酸\n- 钙片', ['叶酸', '钙片']));
+  });
+});

@@ -1,0 +1,29 @@
+import { isParameterFreeRoute, type DetailParams, type ParameterFreeRoute } from '@/app/routes';
+import type { TodayMainFocus, TodayPendingItem } from '@/services/types';
+
+export const TODAY_LOAD_FAILURE = '请检查网络后重试。你的真实数据不会被示例内容替代。';
+
+export const GREETING = '早安，';
+
+/** The note editor that the moment card opens; only the title comes from the day's pick. */
+export function momentDetailParams(mainFocus: TodayMainFocus): DetailParams {
+  return {
+    kind: 'moment',
+    eyebrow: '这一刻',
+    title: mainFocus.title,
+    body: '把今天感受到的小动作轻轻记下来，之后在空间里回看。',
+    items: ['记录一次胎动感受', '写下当时的情绪', '之后可在空间继续补充'],
+    fields: [{ label: '这一刻', value: '刚才感觉到宝宝动了一下，我想把这个小瞬间留下。', multiline: true }],
+    actionLabel: '保存到空间',
+  };
+}
+
+export type SuggestedAction = TodayPendingItem & { route: ParameterFreeRoute };
+
+/**
+ * The suggested actions that can be opened. A route the app does not have, or
+ * one that needs parameters the service cannot give, would be a dead card.
+ */
+export function suggestedActions(pendingItems: readonly TodayPendingItem[]): SuggestedAction[] {
+  return pendingItems.filter((item): item is SuggestedAction => isParameterFreeRoute(item.route));
+}
