@@ -47,7 +47,7 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasValue ? `已选择${label}` : placeholder}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
         >

@@ -45,7 +45,7 @@ export const ConversationTurn = memo(function ConversationTurn({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="继续生成"
-            accessibilityState={{ disabled: requesting }}
+            aria-disabled={requesting}
             disabled={requesting}
             onPress={() => onRetry(turn)}
             style={({ pressed }) => [styles.retry, (pressed || requesting) && styles.dimmed]}

@@ -97,7 +97,7 @@ export function InputDock({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={expanded ? '收起多行输入' : '展开多行输入'}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={onToggleExpanded}
           style={({ pressed }) => [styles.round, expanded && styles.keyboardOn, pressed && styles.pressed]}
         >

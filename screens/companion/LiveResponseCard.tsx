@@ -109,7 +109,7 @@ function ReplyActionCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inert }}
+        aria-disabled={inert}
         disabled={inert}
         onPress={onPrimary}
         style={({ pressed }) => [
@@ -160,7 +160,7 @@ function Sources({ references, onOpen }: { references: CompanionReference[]; onO
             key={String(reference.id)}
             accessibilityRole="link"
             accessibilityLabel={line}
-            accessibilityState={{ disabled: !openable }}
+            aria-disabled={!openable}
             disabled={!openable}
             onPress={() => onOpen(reference.url)}
             style={({ pressed }) => [styles.sourceRow, pressed && styles.pressed]}

@@ -63,8 +63,10 @@ async function pickDay(date: Date) {
 }
 
 const sentBody = () => mockSaveProfile.mock.calls[mockSaveProfile.mock.calls.length - 1][0];
-const isChecked = (role: 'radio' | 'checkbox', name: string) =>
-  screen.getByRole(role, { name }).props.accessibilityState?.checked;
+const isChecked = (role: 'radio' | 'checkbox', name: string) => {
+  const { props } = screen.getByRole(role, { name });
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 
 beforeEach(() => {
   mockPickers.length = 0;

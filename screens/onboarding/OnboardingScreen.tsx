@@ -218,7 +218,8 @@ function Footer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={nextLabel}
-          accessibilityState={{ disabled: state.saving, busy: state.saving }}
+          aria-disabled={state.saving}
+          aria-busy={state.saving}
           disabled={state.saving}
           onPress={onNext}
           style={({ pressed }) => [styles.nextButton, pressed && styles.pressed, state.saving && styles.saving]}
@@ -354,7 +355,7 @@ function StageStep({ state, dispatch }: StepProps) {
               key={key}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => dispatch({ type: 'stageChosen', key })}
               style={({ pressed }) => [styles.stageCard, chosen && styles.chosen, pressed && styles.pressed]}
             >
@@ -392,7 +393,7 @@ function KeyTimeStep({ state, dispatch }: StepProps) {
                 key={kind}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ checked: active }}
+                aria-checked={active}
                 onPress={() => dispatch({ type: 'basisChosen', kind })}
                 style={({ pressed }) => [styles.basisButton, active && styles.basisActive, pressed && styles.pressed]}
               >
@@ -437,7 +438,7 @@ function ChoiceChips<T extends string>({
             key={value}
             accessibilityRole="checkbox"
             accessibilityLabel={value}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onToggle(value)}
             style={({ pressed }) => [styles.chip, selected && styles.chosen, pressed && styles.pressed]}
           >
@@ -503,7 +504,7 @@ function PreferenceStep({ state, dispatch }: StepProps) {
                 key={length}
                 accessibilityRole="radio"
                 accessibilityLabel={length}
-                accessibilityState={{ checked: active }}
+                aria-checked={active}
                 onPress={() => dispatch({ type: 'answerLengthChosen', length })}
                 style={[styles.segment, active && styles.segmentActive]}
               >

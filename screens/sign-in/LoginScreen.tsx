@@ -212,7 +212,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={guestButtonLabel(pending)}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={submitGuestEntry}
             style={({ pressed }) => [styles.guestButton, (pressed || busy) && styles.dimmed]}
@@ -272,7 +272,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={pending === 'sms_code' ? '正在获取验证码' : codeButtonLabel(cooldown)}
-                  accessibilityState={{ disabled: busy || cooldown > 0 }}
+                  aria-disabled={busy || cooldown > 0}
                   disabled={busy || cooldown > 0}
                   onPress={requestSmsCode}
                   style={({ pressed }) => [styles.codeButton, (pressed || busy || cooldown > 0) && styles.dimmed]}
@@ -320,7 +320,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={agreementCheckboxLabel(agreementAccepted)}
-              accessibilityState={{ checked: agreementAccepted }}
+              aria-checked={agreementAccepted}
               hitSlop={10}
               onPress={() => setAgreementAccepted((accepted) => !accepted)}
               style={[styles.checkbox, agreementAccepted && styles.checkboxChecked]}
@@ -355,7 +355,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={primaryButtonLabel(mode, pending)}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={mode === 'sms' ? submitSmsLogin : submitPasswordLogin}
             style={({ pressed }) => [styles.primaryButton, (pressed || busy) && styles.dimmed]}
@@ -384,7 +384,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={registerButtonLabel(pending)}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={submitRegistration}
               style={({ pressed }) => [styles.secondaryButton, (pressed || busy) && styles.dimmed]}
@@ -432,7 +432,7 @@ function ModeSegment({ label, selected, onPress }: { label: string; selected: bo
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.segment, selected && styles.segmentSelected]}
     >
