@@ -134,7 +134,11 @@ export async function readSmsCode(service: Service, phone: string): Promise<stri
 }
 
 /** Registers an account through the service and returns its token. */
-export async function registerAccount(service: Service, identifier: string, password = 'lirra-pass-1'): Promise<string> {
+export async function registerAccount(
+  service: Service,
+  identifier: string,
+  password = 'lirra-pass-1',
+): Promise<string> {
   const { status, body } = await callService<{ token: string }>(service, '/auth/register', {
     body: { identifier, password },
   });
@@ -178,7 +182,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page that records console errors and uncaught exceptions. */
-export async function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

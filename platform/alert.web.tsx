@@ -39,7 +39,11 @@ function answer(alert: PendingAlert, button: AlertButton): void {
 }
 
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const current = pending[0];
   if (!current) return null;
   const stacked = current.buttons.length > 2;

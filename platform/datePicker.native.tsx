@@ -4,7 +4,14 @@ import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes';
 
-export function PlatformDatePicker({ value, minimumDate, maximumDate, locale, onEvent, testID }: PlatformDatePickerProps) {
+export function PlatformDatePicker({
+  value,
+  minimumDate,
+  maximumDate,
+  locale,
+  onEvent,
+  testID,
+}: PlatformDatePickerProps) {
   return (
     <DateTimePicker
       testID={testID}

@@ -1,4 +1,4 @@
-// Every check of the project, in order: types, lint, unit and component tests,
+// Every check of the project, in order: types, lint, format, unit and component tests,
 // the service's tests, then the browser journeys against a fresh service.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +40,7 @@ function run(name, command, args, { countFrom } = {}) {
 
 run('type-check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.']);
 
 const jestOut = join(mkdtempSync(join(tmpdir(), 'lirra-jest-')), 'result.json');
 run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
