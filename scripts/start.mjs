@@ -13,7 +13,8 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiBaseUrl = `http://${host}:${servicePort}/api`;
 
 console.log(`Building the web app for ${apiBaseUrl}…`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep a service address from an earlier build.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
