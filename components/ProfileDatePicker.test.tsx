@@ -1,23 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
-import type { PlatformDatePickerProps } from '@/platform/datePicker';
+import { lastPicker, shownPickers } from '@/jest/datePickerStandIn';
 import { getDateRange } from '@/profile/profile';
 
-// The native picker is the platform's; the stand-in records what it was given
-// and lets a test report a pick or a dismissal.
-const mockPickers: PlatformDatePickerProps[] = [];
-jest.mock('@/platform/datePicker', () => {
-  const { View } = require('react-native');
-  return {
-    PlatformDatePicker: (props: PlatformDatePickerProps) => {
-      mockPickers.push(props);
-      return <View testID="native-picker" />;
-    },
-  };
-});
+jest.mock('@/platform/datePicker', () => require('@/jest/datePickerStandIn'));
 
-const lastPicker = () => mockPickers[mockPickers.length - 1];
 const field = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function renderField(value: string, window: { minimumDate?: Date; maximumDate?: Date } = {}) {
@@ -27,7 +15,7 @@ async function renderField(value: string, window: { minimumDate?: Date; maximumD
 }
 
 beforeEach(() => {
-  mockPickers.length = 0;
+  shownPickers.length = 0;
 });
 
 describe('the field', () => {

@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLoad } from '@/components/useLoad';
+import { deferred } from '@/jest/deferred';
 import { ServiceError } from '@/services/api';
 
 const SENTENCE = '暂时读不到，请稍后再试。';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An operation whose calls are answered one by one by the test. */
 function scriptedOperation<T>() {

@@ -39,6 +39,22 @@ async function waitForMainInterface(page: Page) {
   await page.getByText('你希望我怎么陪你?').waitFor({ state: 'detached' });
 }
 
+/** A new account with no profile, signed in: the first-run flow shows its welcome. */
+async function startFirstRun() {
+  const opened = await openPhonePage(journey.browser);
+  const { token } = await signIn(opened.page, journey, { profile: 'empty' });
+  await waitForWelcome(opened.page);
+  return { ...opened, token };
+}
+
+/** From the key-date step: on to the preferences, then into the main interface. */
+async function finishFromKeyDate(page: Page) {
+  await press(page, '继续');
+  await waitForStep(page, 5);
+  await press(page, '进入今日');
+  await waitForMainInterface(page);
+}
+
 async function storedProfile(token: string): Promise<Profile | null> {
   const { status, body } = await callService<{ profile: Profile | null }>(journey.service, '/me', { token });
   assert.equal(status, 200);
@@ -63,9 +79,7 @@ async function pickDate(page: Page, placeholder: string, date: { text: string; l
 }
 
 test('pressing through with the suggestions saves them and opens the main interface', async () => {
-  const { page, context, errors } = await openPhonePage(journey.browser);
-  const { token } = await signIn(page, journey, { profile: 'empty' });
-  await waitForWelcome(page);
+  const { page, context, errors, token } = await startFirstRun();
   await journey.screenshot(page, 'onboarding-1-welcome');
 
   await press(page, '开始');
@@ -100,9 +114,7 @@ test('pressing through with the suggestions saves them and opens the main interf
 });
 
 test('an emptied name is saved empty, and the next start shows the first-run flow again', async () => {
-  const { page, context, errors } = await openPhonePage(journey.browser);
-  const { token } = await signIn(page, journey, { profile: 'empty' });
-  await waitForWelcome(page);
+  const { page, context, errors, token } = await startFirstRun();
 
   await press(page, '开始');
   const name = page.getByRole('textbox', { name: '称呼', exact: true });
@@ -112,10 +124,7 @@ test('an emptied name is saved empty, and the next start shows the first-run flo
   await waitForStep(page, 3);
   await press(page, '继续');
   await waitForStep(page, 4);
-  await press(page, '继续');
-  await waitForStep(page, 5);
-  await press(page, '进入今日');
-  await waitForMainInterface(page);
+  await finishFromKeyDate(page);
 
   const profile = await storedProfile(token);
   assert.equal(profile?.name, '');
@@ -129,9 +138,7 @@ test('an emptied name is saved empty, and the next start shows the first-run flo
 });
 
 test('"孕晚" by the last period saves the day picked in the date field as lastMenstrualDate', async () => {
-  const { page, context, errors } = await openPhonePage(journey.browser);
-  const { token } = await signIn(page, journey, { profile: 'empty' });
-  await waitForWelcome(page);
+  const { page, context, errors, token } = await startFirstRun();
 
   await press(page, '开始');
   await waitForStep(page, 2);
@@ -144,10 +151,7 @@ test('"孕晚" by the last period saves the day picked in the date field as last
   const lastPeriod = daysAgo(200);
   await pickDate(page, '请选择日期', lastPeriod, 'onboarding-4-date-field-open');
   await journey.screenshot(page, 'onboarding-4-date-picked');
-  await press(page, '继续');
-  await waitForStep(page, 5);
-  await press(page, '进入今日');
-  await waitForMainInterface(page);
+  await finishFromKeyDate(page);
 
   const profile = await storedProfile(token);
   assert.equal(profile?.stage, 'pregnant_late');
@@ -160,9 +164,7 @@ test('"孕晚" by the last period saves the day picked in the date field as last
 });
 
 test('choosing the same stage card again empties the date picked for it', async () => {
-  const { page, context, errors } = await openPhonePage(journey.browser);
-  const { token } = await signIn(page, journey, { profile: 'empty' });
-  await waitForWelcome(page);
+  const { page, context, errors, token } = await startFirstRun();
 
   await press(page, '开始');
   await waitForStep(page, 2);
@@ -180,10 +182,7 @@ test('choosing the same stage card again empties the date picked for it', async 
   await page.getByRole('button', { name: '请选择日期', exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: '清除日期' }).count(), 0);
 
-  await press(page, '继续');
-  await waitForStep(page, 5);
-  await press(page, '进入今日');
-  await waitForMainInterface(page);
+  await finishFromKeyDate(page);
   const profile = await storedProfile(token);
   assert.equal(profile?.stage, 'pregnant_mid');
   assert.equal(profile?.dueDate, null);

@@ -172,6 +172,17 @@ export async function waitForSmsCode(service: Service, phone: string, timeoutMs 
   }
 }
 
+/** The bodies of the POST /space/items requests (what she keeps in her space) the page sends from now on. */
+export function recordSpaceItemSaves(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/space/items')) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
 /**
  * Console errors other than the browser's notices of answers a journey expects
  * to be refused (e.g. 401 for a wrong password, 409 for an existing account).

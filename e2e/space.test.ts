@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { recordSpaceItemSaves, signIn } from './shared';
 
 let journey: Journey;
 
@@ -53,17 +53,6 @@ function pill(page: Page, title: string) {
   return page.getByRole('button', { name: title, exact: true });
 }
 
-/** The POST /space/items requests the page sends from now on. */
-function recordSaves(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/space/items')) {
-      bodies.push(request.postData() ?? '');
-    }
-  });
-  return bodies;
-}
-
 test('the pills switch categories, each card showing what /space holds', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   const { token } = await signIn(page, journey, { profile: 'complete' });
@@ -99,7 +88,7 @@ test('a kept record opens as a viewer whose "返回空间" sends nothing', async
   await keepList(token);
   const before = await readSpace(token);
   await openSpaceTab(page);
-  const saves = recordSaves(page);
+  const saves = recordSpaceItemSaves(page);
 
   await pill(page, '重要记录').click();
   await page.getByRole('button', { name: /待产包清单/ }).click();

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { recordSpaceItemSaves, signIn } from './shared';
 
 let journey: Journey;
 
@@ -34,17 +34,6 @@ async function readToday(token: string): Promise<TodayFeed> {
 
 async function waitForToday(page: Page, feed: TodayFeed): Promise<void> {
   await page.getByText(feed.mainFocus.title, { exact: true }).waitFor({ timeout: 20000 });
-}
-
-/** The POST /space/items requests the page sends from now on. */
-function recordSaves(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/space/items')) {
-      bodies.push(request.postData() ?? '');
-    }
-  });
-  return bodies;
 }
 
 test('after sign-in the Today tab shows the day that /today gives', async () => {
@@ -152,7 +141,7 @@ test('each suggested action opens its page, and coming back reloads Today', asyn
   const { token } = await signIn(page, journey, { profile: 'complete' });
   const feed = await readToday(token);
   await waitForToday(page, feed);
-  const saves = recordSaves(page);
+  const saves = recordSpaceItemSaves(page);
 
   for (const item of feed.pendingItems) {
     const expected = pageOfRoute[item.route];

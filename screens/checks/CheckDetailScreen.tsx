@@ -1,5 +1,4 @@
 import Calendar from 'lucide-react-native/icons/calendar';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ClipboardList from 'lucide-react-native/icons/clipboard-list';
 import FileText from 'lucide-react-native/icons/file-text';
 import Heart from 'lucide-react-native/icons/heart';
@@ -8,13 +7,13 @@ import Mic from 'lucide-react-native/icons/mic';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { colors, radius, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import {
   bodyFeelingEntry,
@@ -28,7 +27,8 @@ import {
   materialsEntry,
 } from '@/screens/checks/checkDetail';
 import { ActionRow, FlowSection, StatusLine } from '@/screens/checks/CheckFlow';
-import { RoundBackButton } from '@/screens/checks/RoundBackButton';
+import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
+import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
 import { getCurrentCheck } from '@/services/api';
 
 type Props = StackScreenProps<'CheckDetail'>;
@@ -65,15 +65,7 @@ export function CheckDetailScreen({ navigation }: Props) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: FLOATING_CLEARANCE + insets.bottom }]}
       >
-        <View style={styles.topRow}>
-          <RoundBackButton onPress={() => navigation.goBack()} />
-          <View style={styles.timePill}>
-            <Calendar size={14} color={colors.primary} strokeWidth={2.2} />
-            <AppText variant="caption" color={colors.primary} style={styles.timeText}>
-              {check.timeLabel}
-            </AppText>
-          </View>
-        </View>
+        <CheckPageHeader icon={Calendar} label={check.timeLabel} onBack={() => navigation.goBack()} />
 
         <View style={styles.heading}>
           <AppText variant="hero" accessibilityRole="header">
@@ -156,18 +148,7 @@ export function CheckDetailScreen({ navigation }: Props) {
         </FlowSection>
       </ScrollView>
 
-      <View style={[styles.floating, { paddingBottom: spacing.lg + insets.bottom }]} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          onPress={openChecklist}
-          style={({ pressed }) => [styles.floatingButton, pressed && styles.floatingPressed]}
-        >
-          <AppText color="#FFFFFF" style={styles.bold}>
-            {getChecklistButtonLabel(count)}
-          </AppText>
-          <ChevronRight size={18} color="#FFFFFF" strokeWidth={2.4} />
-        </Pressable>
-      </View>
+      <FloatingCheckButton kind="onward" label={getChecklistButtonLabel(count)} onPress={openChecklist} />
     </SafeAreaView>
   );
 }
@@ -175,17 +156,6 @@ export function CheckDetailScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.lg },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  timePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceWarm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 7,
-  },
-  timeText: { fontWeight: '600' },
   heading: { gap: spacing.sm },
   statusCard: {
     flexDirection: 'row',
@@ -218,20 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   previewText: { flex: 1 },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.xl },
-  floatingButton: {
-    minHeight: 54,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    ...shadow,
-    shadowColor: colors.primary,
-    shadowOpacity: 0.28,
-  },
-  floatingPressed: { opacity: 0.86 },
 });
 
 export default CheckDetailScreen;

@@ -26,28 +26,14 @@ import {
   withFreshWorkbench,
   type QuestionEntry,
 } from '@/screens/checks/doctorQuestions';
-import { RoundBackButton } from '@/screens/checks/RoundBackButton';
+import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
+import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
 // Room below the content so the floating button covers nothing.
 const FLOATING_CLEARANCE = 132;
-
-/** The top row: back without saving, and a pill saying what the page is for. */
-export function QuestionHeader({ label, onBack }: { label: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <RoundBackButton onPress={onBack} />
-      <View style={styles.headerPill}>
-        <Sparkles size={14} color={colors.primary} strokeWidth={2.2} />
-        <AppText variant="caption" color={colors.primary} style={styles.bold}>
-          {label}
-        </AppText>
-      </View>
-    </View>
-  );
-}
 
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -110,7 +96,8 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: FLOATING_CLEARANCE + insets.bottom }]}
       >
-        <QuestionHeader label="现场可用" onBack={() => navigation.goBack()} />
+        {/* Back leaves without saving. */}
+        <CheckPageHeader icon={Sparkles} label="现场可用" onBack={() => navigation.goBack()} />
 
         <View style={styles.heading}>
           <AppText variant="hero" accessibilityRole="header">
@@ -183,25 +170,14 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
         </Pressable>
       </ScrollView>
 
-      <View style={[styles.floating, { paddingBottom: spacing.lg + insets.bottom }]} pointerEvents="box-none">
-        {saveError ? (
-          <AppText variant="caption" color={colors.primary} style={styles.saveError} accessibilityLiveRegion="polite">
-            {saveError}
-          </AppText>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={!enabled}
-          aria-busy={saving}
-          disabled={!enabled}
-          onPress={() => void save()}
-          style={[styles.saveButton, !enabled && styles.saveDisabled]}
-        >
-          <AppText color="#FFFFFF" style={styles.bold}>
-            {getSaveLabel(entries, saving)}
-          </AppText>
-        </Pressable>
-      </View>
+      <FloatingCheckButton
+        kind="save"
+        label={getSaveLabel(entries, saving)}
+        note={saveError}
+        disabled={!enabled}
+        busy={saving}
+        onPress={() => void save()}
+      />
     </SafeAreaView>
   );
 }
@@ -209,16 +185,6 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceWarm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 7,
-  },
   bold: { fontWeight: '600' },
   heading: { gap: spacing.sm },
   summary: {
@@ -265,19 +231,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.76 },
   returnRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   returnText: { flex: 1 },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.xl, gap: spacing.sm },
-  saveError: { textAlign: 'center' },
-  saveButton: {
-    minHeight: 54,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow,
-    shadowColor: colors.primary,
-    shadowOpacity: 0.28,
-  },
-  saveDisabled: { opacity: 0.65 },
 });
 
 export default DoctorQuestionsScreen;

@@ -1,9 +1,10 @@
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { Card } from '@/components/Card';
+import { colors, radius, spacing } from '@/components/theme';
+import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
 import { INTRODUCTION_HINT } from '@/screens/companion/companionFlow';
 
 export type CompanionActionCardProps = {
@@ -25,7 +26,7 @@ export function CompanionActionCard({
   onSecondary,
 }: CompanionActionCardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.eyebrow}>
         <Sparkles size={14} color={colors.primary} strokeWidth={2.2} />
         <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
@@ -36,17 +37,7 @@ export function CompanionActionCard({
         {title}
       </AppText>
       <AppText color={colors.muted}>{summary}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={primaryAction}
-        onPress={onPrimary}
-        style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-      >
-        <AppText color="#FFFFFF" style={styles.strong}>
-          {primaryAction}
-        </AppText>
-        <ChevronRight size={16} color="#FFFFFF" />
-      </Pressable>
+      <CardPrimaryAction label={primaryAction} onPress={onPrimary} style={styles.primary} />
       <View style={styles.secondaryRow}>
         {secondaryActions.map((text) => (
           <Pressable
@@ -65,33 +56,15 @@ export function CompanionActionCard({
       <AppText variant="caption" color={colors.subtle}>
         {INTRODUCTION_HINT}
       </AppText>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.xl,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.75)',
-    ...shadow,
-  },
+  card: { gap: spacing.sm },
   eyebrow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   strong: { fontWeight: '600' },
-  primary: {
-    marginTop: spacing.xs,
-    minHeight: 44,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-  },
+  primary: { marginTop: spacing.xs },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {
     flex: 1,

@@ -2,6 +2,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deferred } from '@/jest/deferred';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import * as api from '@/services/api';
 import type { CompanionHistory, CompanionResponse } from '@/services/types';
@@ -24,16 +25,6 @@ jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const copyText = jest.requireMock('@/platform/clipboard').copyText as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const FIELD = '说给我听，或让我帮你整理';
 const EDITOR = '慢慢写，不用一次说完整。';

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { Card } from '@/components/Card';
+import { colors, radius, spacing } from '@/components/theme';
 
 /** The first thing Nomi says in an empty conversation. */
 export function ListeningCard({ text }: { text: string }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.pill}>
         <View style={styles.pulse} />
         <AppText variant="caption" color={colors.primaryDark} style={styles.pillText}>
@@ -14,20 +15,12 @@ export function ListeningCard({ text }: { text: string }) {
         </AppText>
       </View>
       <AppText>{text}</AppText>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.xl,
-    padding: spacing.lg,
-    gap: spacing.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.75)',
-    ...shadow,
-  },
+  card: { gap: spacing.md },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

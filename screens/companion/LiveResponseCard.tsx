@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { colors, radius, shadow, spacing } from '@/components/theme';
+import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
 import {
   isUrgent,
   isWebAddress,
@@ -106,24 +107,12 @@ function ReplyActionCard({
           ))}
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={inert}
+      <CardPrimaryAction
+        label={label}
+        color={warning ? urgent.button : colors.primary}
         disabled={inert}
         onPress={onPrimary}
-        style={({ pressed }) => [
-          styles.primary,
-          { backgroundColor: warning ? urgent.button : colors.primary },
-          pressed && styles.pressed,
-          inert && styles.dimmed,
-        ]}
-      >
-        <AppText color="#FFFFFF" style={styles.strong}>
-          {label}
-        </AppText>
-        <ChevronRight size={16} color="#FFFFFF" />
-      </Pressable>
+      />
       {card.secondaryActions.length > 0 ? (
         <View style={styles.secondaryRow}>
           {shownSecondaryActions(card).map((text, index) => (
@@ -204,16 +193,6 @@ const styles = StyleSheet.create({
   items: { gap: 6 },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   bullet: { width: 5, height: 5, borderRadius: 3, marginTop: 6, backgroundColor: colors.primary },
-  primary: {
-    minHeight: 44,
-    borderRadius: radius.pill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-  },
-  dimmed: { opacity: 0.72 },
   pressed: { opacity: 0.78 },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {

@@ -1,23 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PlatformDatePickerProps } from '@/platform/datePicker';
+import { deferred } from '@/jest/deferred';
+import { lastPicker, shownPickers } from '@/jest/datePickerStandIn';
 import { profileBodyKeys, type Profile } from '@/profile/profile';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { saveProfile } from '@/services/api';
 
 jest.mock('@/services/api', () => ({ saveProfile: jest.fn() }));
 
-// The native picker is the platform's; the stand-in lets a test pick a day.
-const mockPickers: PlatformDatePickerProps[] = [];
-jest.mock('@/platform/datePicker', () => {
-  const { View } = require('react-native');
-  return {
-    PlatformDatePicker: (props: PlatformDatePickerProps) => {
-      mockPickers.push(props);
-      return <View testID="native-picker" />;
-    },
-  };
-});
+jest.mock('@/platform/datePicker', () => require('@/jest/datePickerStandIn'));
 
 const mockSaveProfile = saveProfile as jest.MockedFunction<typeof saveProfile>;
 
@@ -32,16 +23,6 @@ const savedProfile: Profile = {
   answerLength: '正常',
   tone: '软一点',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderFlow() {
   const onDone = jest.fn();
@@ -59,7 +40,7 @@ async function toStep(step: number) {
 
 async function pickDay(date: Date) {
   await fireEvent.press(screen.getByRole('button', { name: /^(请选择日期|暂时不填也可以|已选择)/ }));
-  await act(async () => mockPickers[mockPickers.length - 1].onEvent({ type: 'set', date }));
+  await act(async () => lastPicker().onEvent({ type: 'set', date }));
 }
 
 const sentBody = () => mockSaveProfile.mock.calls[mockSaveProfile.mock.calls.length - 1][0];
@@ -69,7 +50,7 @@ const isChecked = (role: 'radio' | 'checkbox', name: string) => {
 };
 
 beforeEach(() => {
-  mockPickers.length = 0;
+  shownPickers.length = 0;
   mockSaveProfile.mockReset();
   mockSaveProfile.mockResolvedValue({ profile: savedProfile });
 });
@@ -224,7 +205,7 @@ describe('the stage and its key date', () => {
     await toStep(4);
     if (basis) await press('radio', basis);
     await press('button', '请选择日期');
-    const { minimumDate, maximumDate } = mockPickers[mockPickers.length - 1];
+    const { minimumDate, maximumDate } = lastPicker();
     const now = new Date();
     const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     expect([minimumDate, maximumDate]).toEqual([day(fromDays), day(toDays)]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { deferred } from '@/jest/deferred';
 import { openAddress } from '@/platform/linking';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
 import { login, register, sendSmsCode, smsLogin, type ServiceError } from '@/services/api';
@@ -26,16 +27,6 @@ const AGREEMENT = '请先阅读并同意用户协议和隐私政策。';
 
 function failure(code: string): ServiceError {
   return new Error(code) as ServiceError;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function renderLogin(onLogin: () => Promise<void> = jest.fn(async () => undefined)) {
