@@ -35,6 +35,11 @@ type Props = StackScreenProps<'DoctorQuestions'>;
 // Room below the content so the floating button covers nothing.
 const FLOATING_CLEARANCE = 132;
 
+/** The checklist's top row: back without saving, and the "at the visit" pill. */
+export function QuestionHeader({ onBack }: { onBack: () => void }) {
+  return <CheckPageHeader icon={Sparkles} label="现场可用" onBack={onBack} />;
+}
+
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { record, error, load } = useLoad(getDoctorQuestions, doctorQuestionsLoadError);
@@ -97,7 +102,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
         contentContainerStyle={[styles.content, { paddingBottom: FLOATING_CLEARANCE + insets.bottom }]}
       >
         {/* Back leaves without saving. */}
-        <CheckPageHeader icon={Sparkles} label="现场可用" onBack={() => navigation.goBack()} />
+        <QuestionHeader onBack={() => navigation.goBack()} />
 
         <View style={styles.heading}>
           <AppText variant="hero" accessibilityRole="header">
