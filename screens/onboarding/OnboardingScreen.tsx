@@ -161,7 +161,7 @@ function StepContent({ state, dispatch }: StepProps) {
   }
 }
 
-type StepProps = { state: OnboardingState; dispatch: (event: OnboardingEvent) => void };
+export type StepProps = { state: OnboardingState; dispatch: (event: OnboardingEvent) => void };
 
 function Header({ step }: { step: OnboardingState['step'] }) {
   const lateSteps = step >= 4;
@@ -268,7 +268,7 @@ function CheckBadge({ corner = false }: { corner?: boolean }) {
   );
 }
 
-function WelcomeStep() {
+export function WelcomeStep() {
   const chips: { label: string; icon: Icon }[] = [
     { label: '懂阶段', icon: Sprout },
     { label: '记时刻', icon: Sparkles },
@@ -297,7 +297,7 @@ function WelcomeStep() {
   );
 }
 
-function NameStep({ state, dispatch }: StepProps) {
+export function NameStep({ state, dispatch }: StepProps) {
   return (
     <View style={styles.stepColumn}>
       <StepTitle title="我怎么称呼你?" text="之后我会这样叫你，随时都可以改。" />
@@ -331,7 +331,7 @@ function NameStep({ state, dispatch }: StepProps) {
   );
 }
 
-function StageStep({ state, dispatch }: StepProps) {
+export function StageStep({ state, dispatch }: StepProps) {
   return (
     <View style={styles.stepColumn}>
       <View style={styles.titleBlock}>
@@ -375,7 +375,7 @@ function StageStep({ state, dispatch }: StepProps) {
   );
 }
 
-function KeyTimeStep({ state, dispatch }: StepProps) {
+export function KeyTimeStep({ state, dispatch }: StepProps) {
   const content = getKeyTimeContent(state.stageKey);
   const { minimumDate, maximumDate } = getOnboardingDateRange(state.stageKey, state.pregnancyDateKind);
   return (
@@ -483,7 +483,7 @@ function PreferenceCard({
   );
 }
 
-function PreferenceStep({ state, dispatch }: StepProps) {
+export function PreferenceStep({ state, dispatch }: StepProps) {
   return (
     <View style={styles.stepColumn}>
       <StepTitle title="你希望我怎么陪你?" text="这些不是固定设置，之后都可以改。我会先按你喜欢的方式回应你。" />
