@@ -527,8 +527,7 @@ describe('path parameters', () => {
     [42, '42'],
     ["a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
     ['../me', '..%2Fme'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
+    ['...', '...'],
     ['a b/c?d#e', 'a%20b%2Fc%3Fd%23e'],
     ['记忆', '%E8%AE%B0%E5%BF%86'],
   ])('encodes %p as the one segment %p', (value, segment) => {
@@ -537,12 +536,28 @@ describe('path parameters', () => {
 
   it('keeps an id taken from an answer inside its own route', async () => {
     await deleteMemory('../me');
-    await confirmCompanionCard('..', 'card 1/x');
+    await confirmCompanionCard('m.1', 'card 1/x');
     await getAppRelease('android&x=1').catch(() => undefined);
 
-    expect(sent(0).url).toBe(`${BASE}/memories/..%2Fme`);
-    expect(sent(1).url).toBe(`${BASE}/companion/messages/%2E%2E/cards/card%201%2Fx/confirm`);
-    expect(sent(2).url).toBe(`${BASE}/app/version?platform=android%26x%3D1`);
+    // What fetch sends is the URL as parsed, with dot segments resolved.
+    const sentPath = (index: number) => {
+      const url = new URL(sent(index).url);
+      return url.pathname + url.search;
+    };
+    expect(sentPath(0)).toBe('/api/memories/..%2Fme');
+    expect(sentPath(1)).toBe('/api/companion/messages/m.1/cards/card%201%2Fx/confirm');
+    expect(sentPath(2)).toBe('/api/app/version?platform=android%26x%3D1');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a memory id ".."', () => deleteMemory('..')],
+    ['a memory id "."', () => deleteMemory('.')],
+    ['an empty memory id', () => deleteMemory('')],
+    ['a message id ".."', () => confirmCompanionCard('..', 'c1')],
+    ['a card id ".."', () => confirmCompanionCard('m1', '..')],
+  ])('refuses %s, which no escaping keeps inside its route, and sends nothing', async (_case, call) => {
+    await expect(call()).rejects.toThrow('invalid_identifier');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -211,13 +211,13 @@ export async function expireSession(): Promise<void> {
 }
 
 /**
- * One path segment. Beyond the usual escaping, "." and ".." are encoded too, so
- * no value taken from an answer can walk to another route.
+ * One path segment, so no value taken from an answer can walk to another route.
+ * An empty, "." or ".." segment cannot be written safely at all: URL parsing
+ * resolves "%2E%2E" like "..", and an empty one addresses the collection itself.
  */
 export function encodePathSegment(value: Identifier): string {
   const encoded = encodeURIComponent(String(value));
-  if (encoded === '.') return '%2E';
-  if (encoded === '..') return '%2E%2E';
+  if (encoded === '' || encoded === '.' || encoded === '..') throw new ServiceError('invalid_identifier');
   return encoded;
 }
 
