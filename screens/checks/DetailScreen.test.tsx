@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DetailParams } from '@/app/routes';
 import {
@@ -138,6 +138,20 @@ describe('DetailScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitForStack(['MainTabs']);
     expect(service.calls('POST /space/items')).toEqual([]);
+  });
+
+  it('changes nothing once she has closed the page while its save was running', async () => {
+    const service = serviceWithSaves();
+    await openEditor({ kind: 'moment', title: '这一刻', fields: [{ label: '这一刻', value: '动了一下' }] }, ['About']);
+    await fireEvent.press(saveButton('完成'));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await waitForStack(['MainTabs', 'About']);
+
+    service.answerSave({ status: 201, body: {} });
+    // Let the late answer arrive and anything it would set off run.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(stackNames()).toEqual(['MainTabs', 'About']);
+    expect(currentTab()).toBe('Today');
   });
 
   it('takes a moment saved from the workbench on to the Space tab', async () => {

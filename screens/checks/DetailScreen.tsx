@@ -1,7 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,14 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
   const [error, setError] = useState('');
   // Presses arrive faster than state updates; this is the guard that keeps to one request.
   const saveRunning = useRef(false);
+  // A save that ends after she closed the page must not move her from wherever she is now.
+  const pageOpen = useRef(true);
+  useEffect(() => {
+    pageOpen.current = true;
+    return () => {
+      pageOpen.current = false;
+    };
+  }, []);
 
   const save = async () => {
     if (saveRunning.current) return;
@@ -48,10 +56,11 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
     setError('');
     try {
       await saveDetail(detailBody(params, fields, ticks));
+      if (!pageOpen.current) return;
       if (afterSave(kind) === 'spaceTab') navigation.navigate('MainTabs', { screen: 'Space' });
       else navigation.goBack();
     } catch {
-      setError(DETAIL_SAVE_FAILURE);
+      if (pageOpen.current) setError(DETAIL_SAVE_FAILURE);
     } finally {
       saveRunning.current = false;
       setSaving(false);
