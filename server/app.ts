@@ -1,9 +1,11 @@
+import type { Socket } from 'node:net';
+
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireAccount } from '@/server/access';
 import type { ServerConfig } from '@/server/config';
-import { corsHook } from '@/server/cors';
+import { addCorsHeaders, corsHook } from '@/server/cors';
 import { ServiceError } from '@/server/errors';
 import { registerAppVersionRoutes } from '@/server/routes/app-version';
 import { registerAsrRoutes } from '@/server/routes/asr';
@@ -44,10 +46,43 @@ function errorCodeForStatus(status: number): string {
   return 'invalid_request';
 }
 
+// A request too malformed to be parsed as HTTP never reaches Fastify's handlers; it still
+// gets an error code of ours instead of the framework's own wording.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'request_timeout']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'headers_too_large']
+        : [400, 'Bad Request', 'invalid_request'];
+  const body = JSON.stringify({ error: code });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+// Paths the router cannot read (bad percent-encoding, an over-long id) answer like any other
+// failure: our code, and the CORS headers so that the web build can read it.
+function answerUnreadablePath(config: ServerConfig) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    addCorsHeaders(request, reply, config);
+    if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send({ error: 'invalid_request' });
+    if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return reply.code(404).send({ error: 'not_found' });
+    request.log.error({ err: error }, 'unexpected fault');
+    return reply.code(500).send({ error: 'internal_error' });
+  };
+}
+
 export function buildServer(config: ServerConfig): FastifyInstance {
   const service = createService(config);
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerUnreadablePath(config),
     logger: {
       level: config.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
@@ -22,6 +24,37 @@ describe('answers to bad requests', () => {
       const response = await service.call('GET', url, { token });
       assert.deepEqual([response.status, response.body], [404, { error: 'not_found' }], url);
     }
+  });
+
+  test('a path the router cannot read still answers with a code, readable by the web build', async () => {
+    const cases: [string, string, number, string][] = [
+      ['DELETE', '/api/memories/%E0%A4%A', 400, 'invalid_request'],
+      ['POST', '/api/companion/messages/%ZZ/cards/x/confirm', 400, 'invalid_request'],
+      ['DELETE', `/api/memories/${'m'.repeat(150)}`, 404, 'not_found'],
+    ];
+    for (const [method, url, status, code] of cases) {
+      const response = await service.call(method as 'GET', url, {
+        token,
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.deepEqual([response.status, response.body], [status, { error: code }], url);
+      assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081', url);
+    }
+  });
+
+  test('a request that is not HTTP at all gets invalid_request', async () => {
+    const app = service.app;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write('NOT HTTP\r\n\r\n'));
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.ok(answer.endsWith('\r\n\r\n{"error":"invalid_request"}'), answer);
   });
 
   test('a body that is not JSON is invalid_request', async () => {

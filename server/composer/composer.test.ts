@@ -57,6 +57,12 @@ describe('which rule answers a sentence', () => {
     ['宝宝高烧不退', 'baby_early', undefined, undefined, true, true],
     ['刚才抽搐了', 'pregnant_late', undefined, undefined, true, true],
     ['我不想活了', 'postpartum', undefined, undefined, true, true],
+    ['出了很多血', 'pregnant_mid', undefined, undefined, true, true],
+    ['腹痛很厉害', 'pregnant_late', undefined, undefined, true, true],
+    ['宝宝好像不怎么动了', 'pregnant_late', undefined, undefined, true, true],
+    ['胎动没有以前多了', 'pregnant_late', undefined, undefined, true, true],
+    ['今天胎动比平时少', 'pregnant_mid', undefined, undefined, true, true],
+    ['心情很低落', 'pregnant_mid', undefined, undefined, false, true],
     // urgency wins over every other rule
     ['帮我记住我今天出血了', 'pregnant_mid', undefined, undefined, true, true],
     ['问医生肚子很痛怎么办', 'pregnant_mid', undefined, undefined, true, true],
@@ -72,6 +78,8 @@ describe('which rule answers a sentence', () => {
     ['还没有胎动，正常吗', 'pregnant_early', undefined, undefined, false, false],
     ['宝宝今天一直不动', 'baby_early', undefined, undefined, false, false],
     ['晚上腿抽筋', 'pregnant_late', undefined, undefined, false, false],
+    ['胎动比以前多了', 'pregnant_late', undefined, undefined, false, false],
+    ['查出了血糖偏高', 'pregnant_mid', undefined, undefined, false, true],
     // nothing in particular
     ['今天天气真好', 'pregnant_mid', undefined, undefined, false, false],
     ['你好', 'postpartum', undefined, undefined, false, false],

@@ -18,7 +18,7 @@ export interface HealthTopic {
 export const healthTopics: HealthTopic[] = [
   {
     id: 'low_mood',
-    keywords: /情绪低落|焦虑|抑郁|难过|想哭|心情不好|心情很差|崩溃|烦躁|压力(好|很|特别)?大|不开心|害怕|紧张/,
+    keywords: /低落|焦虑|抑郁|难过|想哭|心情不好|心情很差|崩溃|烦躁|压力(好|很|特别)?大|不开心|害怕|紧张/,
     advice: {
       any: '这段时间情绪起伏很常见，不是你做得不好。可以先找一个信任的人说说，每天给自己留一点喘口气的时间。',
       postpartum:

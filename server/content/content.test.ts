@@ -93,6 +93,8 @@ describe('where she stands', () => {
     [{ stage: 'baby_early', babyBirthday: '2026-01-01' }, '宝宝 4 个月'],
     [{ stage: 'postpartum', stageStartDate: '2026-05-01' }, '产后第 3 天'],
     [{ stage: 'trying_to_conceive', stageStartDate: '2027-01-01' }, null],
+    [{ stage: 'trying_to_conceive', stageStartDate: '2026-03-03' }, '备孕第 3 个月'],
+    [{ stage: 'postpartum', stageStartDate: '2026-02-20' }, '产后第 3 个月'],
   ];
   for (const [change, label] of progress) {
     test(`${JSON.stringify(change)} reads ${label}`, () =>

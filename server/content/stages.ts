@@ -160,7 +160,8 @@ export function stageProgressLabel(profile: Profile | null, today: string): stri
     const days = daysBetween(profile.stageStartDate, today);
     if (days === null || days < 0 || days > 3 * 366) return null;
     const prefix = profile.stage === 'postpartum' ? '产后' : '备孕';
-    return days < 60 ? `${prefix}第 ${days + 1} 天` : `${prefix}第 ${Math.floor(days / 30.44)} 个月`;
+    // "第 N 个月" counts the month she is in, so the completed months plus one.
+    return days < 60 ? `${prefix}第 ${days + 1} 天` : `${prefix}第 ${Math.floor(days / 30.44) + 1} 个月`;
   }
   return null;
 }
