@@ -31,8 +31,11 @@ interface TurnRow {
   response_json: string;
 }
 
-/** How many of her latest turns the history answer carries. */
-export const historyLength = 200;
+/**
+ * How many of her latest turns the history answer carries: at the daily limit of
+ * 200 replies that is well over a month, and the app draws that many without effort.
+ */
+export const historyLength = 10000;
 
 export function createCompanionStore(db: Db, now: () => number) {
   const insert = db.prepare(`
