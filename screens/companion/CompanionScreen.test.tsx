@@ -197,6 +197,31 @@ describe('reply cards', () => {
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
+  it('keeps one card saving at a time, so a card being saved never looks ready', async () => {
+    const confirm = deferred<{ routeHint?: string }>();
+    mocked.confirmCompanionCard.mockReturnValueOnce(confirm.promise).mockResolvedValue({});
+    const other = {
+      ...memoryReply,
+      messageId: 'm2',
+      card: { ...memoryReply.card!, id: 'c2', primaryAction: '也记住这个' },
+    };
+    await showScreen(history(['帮我记住我对青霉素过敏', memoryReply], ['还有花粉', other]));
+
+    await userEvent.press(await screen.findByRole('button', { name: '确认记住' }));
+    await userEvent.press(screen.getByRole('button', { name: '也记住这个' }));
+    expect(screen.getByRole('button', { name: '保存中' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: '确认记住' })).not.toBeOnTheScreen();
+    expect(mocked.confirmCompanionCard.mock.calls).toEqual([['m1', 'c1']]);
+
+    await act(async () => confirm.resolve({}));
+    await userEvent.press(screen.getByRole('button', { name: '也记住这个' }));
+    expect(await screen.findAllByRole('button', { name: '已保存' })).toHaveLength(2);
+    expect(mocked.confirmCompanionCard.mock.calls).toEqual([
+      ['m1', 'c1'],
+      ['m2', 'c2'],
+    ]);
+  });
+
   it('returns the button to its text after a failed save', async () => {
     mocked.confirmCompanionCard.mockRejectedValue(new api.ServiceError('request_failed_500', 500));
     await showScreen(history(['帮我记住我对青霉素过敏', memoryReply]));

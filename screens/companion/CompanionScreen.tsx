@@ -227,12 +227,20 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
 
   const setSavingCard = useCallback((cardId: string | undefined) => dispatch({ type: 'cardSaving', cardId }), []);
 
+  // One card action at a time: only one card can show "保存中", so a second one
+  // started meanwhile would leave the first looking ready while its save still runs.
+  const cardActionRunning = useRef(false);
   const onPrimary = useCallback(
     async (response: CompanionResponse) => {
       const card = response.card;
-      if (!card) return;
-      const done = await openResponse(navigation, response, setSavingCard);
-      if (done && card.id) dispatch({ type: 'cardSaved', cardId: card.id });
+      if (!card || cardActionRunning.current) return;
+      cardActionRunning.current = true;
+      try {
+        const done = await openResponse(navigation, response, setSavingCard);
+        if (done && card.id) dispatch({ type: 'cardSaved', cardId: card.id });
+      } finally {
+        cardActionRunning.current = false;
+      }
     },
     [navigation, setSavingCard],
   );
