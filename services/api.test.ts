@@ -273,6 +273,27 @@ describe('session expiry', () => {
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves a newer session alone when a request sent with an older token is refused', async () => {
+    const handler = jest.fn();
+    setSessionExpiredHandler(handler);
+    signIn('old-token');
+    let refuse = () => {};
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          refuse = () => resolve(asResponse(answer(401)));
+        }),
+    );
+    const pending = getToday().catch((error: Error) => error.message);
+    await new Promise((resolve) => setImmediate(resolve));
+    signIn('new-token');
+    refuse();
+
+    await expect(pending).resolves.toBe('session_expired');
+    expect(handler).not.toHaveBeenCalled();
+    await expect(getStoredToken()).resolves.toBe('new-token');
+  });
+
   it('reports a failed deletion instead of calling the handler, and can expire again later', async () => {
     const handler = jest.fn();
     setSessionExpiredHandler(handler);

@@ -143,7 +143,9 @@ export async function rawRequest(path: string, options: RequestOptions = {}, tok
 
   const code = failureCode(body, response.status);
   if (response.status === 401 && token) {
-    await expireSession();
+    // A refusal of a token she has since replaced (by signing in again) must not end the new session.
+    const stored = await getStoredToken().catch(() => token);
+    if (stored === token) await expireSession();
     throw new ServiceError(code === 'account_deleted' ? 'account_deleted' : 'session_expired', 401);
   }
   throw new ServiceError(code, response.status);
