@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Several checkouts may test on one machine at once; JEST_MAX_WORKERS caps this one's share.
+  maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
