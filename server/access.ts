@@ -10,27 +10,41 @@ declare module 'fastify' {
   }
 }
 
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{1,256}$/;
+
+/** The token of an `Authorization: Bearer …` header, or null when there is none or it is malformed. */
+export function tokenOfAuthorization(header: string | undefined): string | null {
+  const match = /^Bearer +(\S+)$/.exec(header ?? '');
+  return match && TOKEN_PATTERN.test(match[1]) ? match[1] : null;
+}
+
+export function isWellFormedToken(token: string): boolean {
+  return TOKEN_PATTERN.test(token);
+}
+
 export function bearerToken(request: FastifyRequest): string | null {
-  const match = /^Bearer +([A-Za-z0-9_-]{1,256})$/.exec(request.headers.authorization ?? '');
-  return match ? match[1] : null;
+  return tokenOfAuthorization(request.headers.authorization);
+}
+
+/** The account of a bearer token; anything but a live session of an existing account is refused. */
+export function accountForToken(accounts: AccountStore, token: string | null): number {
+  if (token === null) throw new ServiceError(401, 'unauthorized');
+  const session = accounts.checkToken(token);
+  switch (session.status) {
+    case 'valid':
+      return session.accountId;
+    case 'account_deleted':
+      throw new ServiceError(401, 'account_deleted');
+    case 'expired':
+      throw new ServiceError(401, 'session_expired');
+    default:
+      throw new ServiceError(401, 'invalid_token');
+  }
 }
 
 /** onRequest hook of the record routes: only a live session of an existing account gets through. */
 export function requireAccount(accounts: AccountStore) {
   return async (request: FastifyRequest): Promise<void> => {
-    const token = bearerToken(request);
-    if (token === null) throw new ServiceError(401, 'unauthorized');
-    const session = accounts.checkToken(token);
-    switch (session.status) {
-      case 'valid':
-        request.accountId = session.accountId;
-        return;
-      case 'account_deleted':
-        throw new ServiceError(401, 'account_deleted');
-      case 'expired':
-        throw new ServiceError(401, 'session_expired');
-      default:
-        throw new ServiceError(401, 'invalid_token');
-    }
+    request.accountId = accountForToken(accounts, bearerToken(request));
   };
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { AppleVerifier, SmsSender, WechatVerifier } from '@/server/sign-in-providers';
+import type { Recognizer } from '@/server/speech/recognizer';
 
 export type ServiceEnv = 'development' | 'production';
 
@@ -22,6 +23,10 @@ export interface ServerConfig {
   smsSender?: SmsSender;
   appleVerifier?: AppleVerifier;
   wechatVerifier?: WechatVerifier;
+  /** Folder of a streaming sherpa-onnx model; without it development counts audio and production has no speech. */
+  asrModelDir?: string;
+  /** Replaces the recogniser chosen from the settings above (tests). */
+  recognizer?: Recognizer;
   /** Where JSON logs go; standard output unless a test captures them. */
   logStream?: NodeJS.WritableStream;
   /** The clock, replaceable so that tests can move through cooldowns and expiries. */
@@ -71,6 +76,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
     companionDailyLimit: 200,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',
+    ...(env.LIRRA_ASR_MODEL_DIR?.trim() ? { asrModelDir: path.resolve(env.LIRRA_ASR_MODEL_DIR.trim()) } : {}),
     now: Date.now,
   };
 }

@@ -1,9 +1,213 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { accountForToken, isWellFormedToken, tokenOfAuthorization } from '@/server/access';
+import { ServiceError } from '@/server/errors';
 import type { Service } from '@/server/service';
+import type { RecognitionStream, RecognizerState } from '@/server/speech/recognizer';
+import { SPEECH_BYTES_PER_SECOND } from '@/server/speech/recognizer';
+import { lazyRecognizer } from '@/server/speech/setup';
 
-export function registerAsrRoutes(app: FastifyInstance, _service: Service): void {
-  // This service has no speech recogniser, so voice input is reported as unavailable
-  // and the app keeps to the keyboard.
-  app.get('/asr/status', async () => ({ available: false }));
+export const SPEECH_STREAM_PATH = '/api/asr/stream';
+export const SPEECH_PROTOCOL = 'lirra.v1';
+const BEARER_PROTOCOL_PREFIX = 'bearer.';
+
+export const MAX_AUDIO_SECONDS = 60;
+export const MAX_FRAME_BYTES = 64 * 1024;
+// Frames above this are cut off by the socket itself (close 1009) before they are buffered;
+// between MAX_FRAME_BYTES and this the stream answers with an error message first.
+const HARD_FRAME_LIMIT_BYTES = 1024 * 1024;
+/** A stream that sends nothing for this long is ended, so that a vanished phone does not hold the account's stream. */
+export const SPEECH_IDLE_MS = 15_000;
+
+// What the app shows under "没有听清" when the stream ends with an error.
+export const speechMessages = {
+  unavailable: '语音服务维护中，请稍后再试。',
+  busy: '语音输入正在另一处进行，请先结束那一次。',
+  unreadable: '语音数据没有读懂，请再试一次。',
+  notStarted: '语音识别还没开始，请再试一次。',
+  frameTooLarge: '一段语音数据太大，请再试一次。',
+  tooLong: `一次最多说${MAX_AUDIO_SECONDS}秒，前面说的已经写进输入框。`,
+  idle: '很久没有收到声音，这次语音输入已结束。',
+  failed: '语音识别出错了，请再试一次。',
+} as const;
+
+type ServerMessage =
+  | { type: 'ready' }
+  | { type: 'partial' | 'final'; text: string }
+  | { type: 'error'; message: string }
+  | { type: 'closed' };
+
+/** The token of a handshake: the Authorization header, or from browsers the bearer subprotocol next to ours. */
+export function handshakeToken(request: IncomingMessage): string | null {
+  const header = request.headers.authorization;
+  if (header !== undefined) return tokenOfAuthorization(header);
+  const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+  const bearer = offered.find((p) => p.startsWith(BEARER_PROTOCOL_PREFIX));
+  if (!bearer || !offered.includes(SPEECH_PROTOCOL)) return null;
+  const token = Buffer.from(bearer.slice(BEARER_PROTOCOL_PREFIX.length), 'base64url').toString('utf8');
+  return isWellFormedToken(token) ? token : null;
+}
+
+function refuseUpgrade(socket: Duplex, status: number, code: string): void {
+  const reason = status === 401 ? 'Unauthorized' : status === 404 ? 'Not Found' : 'Bad Request';
+  const body = JSON.stringify({ error: code });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function asBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+/**
+ * One recognition over one socket: `start` → "ready", PCM frames → "partial",
+ * `stop` → "final" then "closed". Every refusal is an "error" message, then the socket closes.
+ */
+function runSpeechStream(
+  ws: WebSocket,
+  recognition: () => RecognizerState,
+  log: FastifyBaseLogger,
+  onEnd: () => void,
+): void {
+  let stream: RecognitionStream | null = null;
+  let finished = false;
+  let receivedBytes = 0;
+  const maxBytes = MAX_AUDIO_SECONDS * SPEECH_BYTES_PER_SECOND;
+
+  let idleTimer = setTimeout(() => fail(speechMessages.idle), SPEECH_IDLE_MS);
+  const resetIdle = () => {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => fail(speechMessages.idle), SPEECH_IDLE_MS);
+  };
+
+  function send(message: ServerMessage): void {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+  }
+
+  function end(code: number): void {
+    finished = true;
+    clearTimeout(idleTimer);
+    ws.close(code);
+  }
+
+  function fail(message: string, code = 1008): void {
+    if (finished) return;
+    send({ type: 'error', message });
+    end(code);
+  }
+
+  function finish(): void {
+    if (!stream) return fail(speechMessages.notStarted);
+    send({ type: 'final', text: stream.finish() });
+    send({ type: 'closed' });
+    end(1000);
+  }
+
+  function onControl(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return fail(speechMessages.unreadable, 1003);
+    }
+    const type = typeof message === 'object' && message !== null ? (message as { type?: unknown }).type : undefined;
+    if (type === 'start') {
+      if (stream) return; // a repeated start changes nothing
+      const state = recognition();
+      if (state.status !== 'ready') return fail(speechMessages.unavailable, 1011);
+      stream = state.recognizer.openStream();
+      send({ type: 'ready' });
+    } else if (type === 'stop') {
+      finish();
+    }
+    // Other types are for later versions of the app and are ignored.
+  }
+
+  function onAudio(pcm: Buffer): void {
+    if (!stream) return fail(speechMessages.notStarted);
+    if (pcm.length > MAX_FRAME_BYTES) return fail(speechMessages.frameTooLarge, 1009);
+    if (pcm.length % 2 !== 0) return fail(speechMessages.unreadable, 1003);
+    const room = maxBytes - receivedBytes;
+    const usable = pcm.length > room ? pcm.subarray(0, room) : pcm;
+    receivedBytes += usable.length;
+    const partial = stream.accept(usable);
+    if (partial !== null) send({ type: 'partial', text: partial });
+    if (receivedBytes >= maxBytes) {
+      // What she said so far is kept as the final transcript before the stream is ended.
+      send({ type: 'final', text: stream.finish() });
+      fail(speechMessages.tooLong, 1000);
+    }
+  }
+
+  ws.on('message', (data, isBinary) => {
+    if (finished) return;
+    resetIdle();
+    try {
+      if (isBinary) onAudio(asBuffer(data));
+      else onControl(asBuffer(data).toString('utf8'));
+    } catch (error) {
+      log.error({ err: error }, 'speech recognition failed');
+      fail(speechMessages.failed, 1011);
+    }
+  });
+  ws.on('error', (error) => log.warn({ err: error }, 'speech stream error'));
+  ws.on('close', () => {
+    finished = true;
+    clearTimeout(idleTimer);
+    onEnd();
+  });
+}
+
+export function registerAsrRoutes(app: FastifyInstance, service: Service): void {
+  const recognition = lazyRecognizer(service.config, app.log);
+  // A configured model is loaded at start, so that a broken one is reported in the log at once.
+  if (service.config.asrModelDir) app.addHook('onReady', async () => void recognition());
+
+  app.get('/asr/status', async () => ({ available: recognition().status === 'ready' }));
+
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: HARD_FRAME_LIMIT_BYTES,
+    handleProtocols: (protocols) => (protocols.has(SPEECH_PROTOCOL) ? SPEECH_PROTOCOL : false),
+  });
+  // One stream per account at a time.
+  const streaming = new Set<number>();
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== SPEECH_STREAM_PATH) return refuseUpgrade(socket, 404, 'not_found');
+    let accountId: number;
+    try {
+      accountId = accountForToken(service.accounts, handshakeToken(request));
+    } catch (error) {
+      const code = error instanceof ServiceError ? error.code : 'unauthorized';
+      return refuseUpgrade(socket, 401, code);
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      if (streaming.has(accountId)) {
+        ws.send(JSON.stringify({ type: 'error', message: speechMessages.busy } satisfies ServerMessage));
+        ws.close(1008);
+        return;
+      }
+      streaming.add(accountId);
+      runSpeechStream(ws, recognition, app.log, () => streaming.delete(accountId));
+    });
+  };
+  app.server.on('upgrade', onUpgrade);
+  app.addHook('onClose', async () => {
+    app.server.off('upgrade', onUpgrade);
+    sockets.clients.forEach((ws) => ws.terminate());
+    sockets.close();
+  });
 }

@@ -1,0 +1,61 @@
+// Speech recognition behind one small interface, so that the stream route does not care
+// whether a real model or the development stand-in turns the audio into text.
+
+/** 16 kHz mono 16-bit little-endian PCM: the only audio the stream accepts. */
+export const SPEECH_SAMPLE_RATE = 16000;
+export const SPEECH_BYTES_PER_SECOND = SPEECH_SAMPLE_RATE * 2;
+
+/** One utterance being recognised. */
+export interface RecognitionStream {
+  /** Feeds whole 16-bit samples; returns the transcript so far when it changed, else null. */
+  accept(pcm: Buffer): string | null;
+  /** Ends the audio and returns the final transcript. */
+  finish(): string;
+}
+
+export interface Recognizer {
+  /** Names the recogniser in the log. */
+  readonly kind: string;
+  openStream(): RecognitionStream;
+}
+
+/** What the service found when it set speech recognition up. */
+export type RecognizerState = { status: 'ready'; recognizer: Recognizer } | { status: 'unavailable'; reason: string };
+
+export function secondsOfAudio(bytes: number): number {
+  return bytes / SPEECH_BYTES_PER_SECOND;
+}
+
+/** The development stand-in's transcript: what it received, and that it cannot read it. */
+export function developmentTranscript(bytes: number, final: boolean): string {
+  const seconds = (Math.floor(secondsOfAudio(bytes) * 10) / 10).toFixed(1);
+  return final
+    ? `（开发用识别）共收到 ${seconds} 秒语音。服务没有配置识别模型，所以没有转成文字。`
+    : `（开发用识别）已收到 ${seconds} 秒语音，服务没有配置识别模型。`;
+}
+
+/**
+ * Used in development when no model folder is set: it only counts the audio, and its
+ * transcript says so, so that nobody mistakes it for recognition.
+ */
+export function createDevelopmentRecognizer(): Recognizer {
+  return {
+    kind: 'development',
+    openStream() {
+      let bytes = 0;
+      let shown = '';
+      return {
+        accept(pcm) {
+          bytes += pcm.length;
+          const text = developmentTranscript(bytes, false);
+          if (text === shown) return null;
+          shown = text;
+          return text;
+        },
+        finish() {
+          return developmentTranscript(bytes, true);
+        },
+      };
+    },
+  };
+}
