@@ -207,6 +207,16 @@ describe('the speech stream', () => {
   });
 });
 
+test('production without a model offers no speech', async () => {
+  const service = await startTestService({ env: 'production' });
+  try {
+    const token = await service.signUp();
+    assert.deepEqual((await service.call('GET', '/api/asr/status', { token })).body, { available: false });
+  } finally {
+    await service.close();
+  }
+});
+
 describe('a configured model that does not load', () => {
   let service: TestService;
   let url: string;

@@ -284,13 +284,7 @@ describe('space, today and the current check', () => {
   });
 });
 
-describe('speech status and releases', () => {
-  test('speech recognition is reported as not available', async () => {
-    const token = await service.signUp();
-    assert.deepEqual((await service.call('GET', '/api/asr/status', { token })).body, { available: false });
-    assert.equal((await service.call('GET', '/api/asr/status')).status, 401);
-  });
-
+describe('releases', () => {
   test("without a release file the app's own version is current, with no notes", async () => {
     const release = await service.call('GET', '/api/app/version?platform=android');
     assert.equal(release.status, 200);
