@@ -1,0 +1,61 @@
+import type { Identifier, MemoryBody, MemoryRecord } from '@/services/types';
+
+// The memory list: category pills, the delete question, the edit write and
+// the list's state transitions.
+
+export const memoryTypeLabels: Record<string, string> = {
+  personal_fact: '个人信息',
+  preference: '陪伴偏好',
+  relationship: '关系信息',
+  health_context: '健康背景',
+  important_event: '重要事件',
+};
+
+/** The category pill's text; a category the app does not know shows an empty pill. */
+export function memoryTypeLabel(memoryType: string): string {
+  return Object.hasOwn(memoryTypeLabels, memoryType) ? memoryTypeLabels[memoryType] : '';
+}
+
+export const memoryMessages = {
+  load: '暂时没有读取成功，请稍后再试。',
+  save: '暂时没有保存成功，请稍后再试。',
+  delete: '暂时没有删除成功，请稍后再试。',
+} as const;
+
+export function deleteMemoryQuestion(label: string) {
+  return {
+    title: '删除这条记忆？',
+    message: `删除后，Nomi不会再使用“${label}”作为长期信息。`,
+    cancel: '取消',
+    confirm: '删除',
+  } as const;
+}
+
+/** The PUT /memories body of an edit, or undefined when the new value is blank. */
+export function memoryEditBody(memory: MemoryRecord, editText: string): MemoryBody | undefined {
+  const value = editText.trim();
+  if (value === '') return undefined;
+  return { memoryType: memory.memoryType, label: memory.label, value, idempotencyKey: memory.idempotencyKey };
+}
+
+export type MemoryEdit = {
+  /** The one card in edit mode, if any. */
+  editingId: Identifier | undefined;
+  editText: string;
+};
+
+export const noEdit: MemoryEdit = { editingId: undefined, editText: '' };
+
+/** Edit mode moves to this card and starts from its value, dropping an earlier edit text. */
+export function startEditing(memory: MemoryRecord): MemoryEdit {
+  return { editingId: memory.id, editText: memory.value };
+}
+
+/** Cancelling leaves the text; the next start overwrites it. */
+export function cancelEditing(edit: MemoryEdit): MemoryEdit {
+  return { ...edit, editingId: undefined };
+}
+
+export function withoutMemory(memories: readonly MemoryRecord[], id: Identifier): MemoryRecord[] {
+  return memories.filter((memory) => memory.id !== id);
+}

@@ -1,0 +1,127 @@
+import Heart from 'lucide-react-native/icons/heart';
+
+import type { Profile } from '@/profile/profile';
+import { mineGroups } from '@/content/tables';
+
+import {
+  dateLabelForProfile,
+  deleteAccountThenLogout,
+  iconForSetting,
+  openSetting,
+  planSetting,
+  valueForSetting,
+} from './mine';
+
+const pregnant = (fields: Partial<Profile>): Profile => ({ name: '小雨', stage: 'pregnant_mid', ...fields });
+
+test.each<[string, Profile | undefined, string]>([
+  ['absent profile', undefined, '阶段时间'],
+  ['trying', { stage: 'trying_to_conceive' }, '备孕开始'],
+  ['postpartum', { stage: 'postpartum', dueDate: '2025-09-30' }, '产后开始'],
+  ['baby', { stage: 'baby_early' }, '宝宝生日'],
+  ['pregnant with both dates', pregnant({ dueDate: '2025-09-30', lastMenstrualDate: '2025-01-01' }), '预产期'],
+  ['pregnant with the last period only', pregnant({ lastMenstrualDate: '2025-01-01' }), '末次月经'],
+  ['pregnant without a date', pregnant({ dueDate: '', lastMenstrualDate: null }), '孕期日期'],
+  ['unknown stage', { stage: 'unknown' }, '阶段时间'],
+])('date caption for %s', (_case, profile, caption) => {
+  expect(dateLabelForProfile(profile)).toBe(caption);
+});
+
+test('row values follow the records, with the fallbacks of absent ones', () => {
+  const user = { account: '', email: 'yu@example.com' };
+  const profile: Profile = { name: '  ', stage: 'pregnant_mid', companionStyle: '姐姐型、闺蜜型', answerLength: '' };
+  const values = mineGroups.flatMap((group) =>
+    group.items.map((row) => [row.key, valueForSetting(row.key, user, profile)]),
+  );
+  expect(Object.fromEntries(values)).toEqual({
+    stage: '孕中期',
+    profile: '你',
+    preference: '姐姐型、闺蜜型 · 未设置',
+    memory: '可查看',
+    export: '可导出',
+    tutorial: '查看',
+    update: '检查',
+    help: '反馈',
+    account: 'yu@example.com',
+    about: '查看',
+  });
+  expect(valueForSetting('account', undefined, undefined)).toBe('当前账号');
+  expect(valueForSetting('preference', undefined, undefined)).toBe('未设置 · 未设置');
+  expect(valueForSetting('stage', undefined, undefined)).toBe('未设置');
+});
+
+test('every row of the table has its own icon; the stage row a heart on lavender', () => {
+  const keys = mineGroups.flatMap((group) => group.items.map((row) => row.key));
+  expect(keys).toHaveLength(10);
+  for (const key of keys) expect(iconForSetting(key).Icon).toBeDefined();
+  expect(iconForSetting('stage').Icon).toBe(Heart);
+});
+
+describe('openSetting', () => {
+  test.each([
+    ['memory', ['Memory']],
+    ['help', ['Feedback']],
+    ['about', ['About']],
+    ['profile', ['ProfileSettings', { section: 'profile' }]],
+    ['stage', ['ProfileSettings', { section: 'stage' }]],
+    ['preference', ['ProfileSettings', { section: 'preference' }]],
+  ])('%s opens %j', (key, call) => {
+    const navigate = jest.fn();
+    openSetting(key, undefined, { navigate });
+    expect(navigate.mock.calls).toEqual([call]);
+  });
+
+  test('tutorial and update call the root; nothing is navigated', () => {
+    const navigate = jest.fn();
+    const onStartTutorial = jest.fn();
+    const onCheckUpdate = jest.fn();
+    openSetting('tutorial', undefined, { navigate, onStartTutorial, onCheckUpdate });
+    openSetting('update', undefined, { navigate, onStartTutorial, onCheckUpdate });
+    expect(onStartTutorial).toHaveBeenCalledTimes(1);
+    expect(onCheckUpdate).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('account opens the editor page with the account label taken at the tap', () => {
+    expect(planSetting('account', { email: 'yu@example.com' })).toEqual({
+      kind: 'detail',
+      params: {
+        kind: 'setting',
+        eyebrow: '我的',
+        actionLabel: '保存',
+        title: '账号信息',
+        body: '这里会管理登录账号和设备状态。',
+        items: ['当前账号：yu@example.com', '邮箱或手机号密码登录', '未绑定第三方登录'],
+        fields: [{ label: '当前账号', value: 'yu@example.com', multiline: false }],
+      },
+    });
+  });
+
+  test('export opens the editor page with the export range', () => {
+    const plan = planSetting('export', undefined);
+    expect(plan).toMatchObject({
+      kind: 'detail',
+      params: {
+        title: '资料导出',
+        items: ['空间内容', '检查整理', '回看内容'],
+        fields: [{ label: '导出范围', value: '空间内容、检查整理、回看内容', multiline: true }],
+      },
+    });
+  });
+
+  test('a key the table does not hold opens nothing', () => {
+    const navigate = jest.fn();
+    openSetting('wallet', undefined, { navigate });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(valueForSetting('wallet', undefined, undefined)).toBe('');
+  });
+});
+
+test.each([
+  ['succeeds', async () => undefined],
+  ['is refused', async () => Promise.reject(new Error('request_failed_500'))],
+])('signing out follows the deletion when it %s', async (_case, deleteAccount) => {
+  const onLogout = jest.fn(async () => undefined);
+  await deleteAccountThenLogout(deleteAccount, onLogout);
+  expect(onLogout).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,201 @@
+import CircleHelp from 'lucide-react-native/icons/circle-help';
+import Database from 'lucide-react-native/icons/database';
+import Download from 'lucide-react-native/icons/download';
+import Heart from 'lucide-react-native/icons/heart';
+import Info from 'lucide-react-native/icons/info';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import UserRound from 'lucide-react-native/icons/user';
+import type { ComponentType } from 'react';
+
+import type { DetailParams, ProfileSection } from '@/app/routes';
+import { colors } from '@/components/theme';
+import {
+  getAccountLabel,
+  getDisplayName,
+  getPreferenceLabel,
+  getStageLabel,
+  isPregnancyStage,
+  type Profile,
+  type User,
+} from '@/profile/profile';
+
+// What the personal centre shows and where each of its rows leads. Every value
+// is computed from the records the root holds, each time the screen draws.
+
+/** The words before the colon on the stage card. */
+export function dateLabelForProfile(profile: Profile | null | undefined): string {
+  if (!profile) return '阶段时间';
+  const stage = profile.stage ?? '';
+  if (stage === 'trying_to_conceive') return '备孕开始';
+  if (stage === 'postpartum') return '产后开始';
+  if (stage === 'baby_early') return '宝宝生日';
+  if (isPregnancyStage(stage)) {
+    if (profile.dueDate) return '预产期';
+    if (profile.lastMenstrualDate) return '末次月经';
+    return '孕期日期';
+  }
+  return '阶段时间';
+}
+
+/** The value in a row's grey pill. */
+export function valueForSetting(key: string, user: User | null | undefined, profile: Profile | null | undefined) {
+  switch (key) {
+    case 'stage':
+      return getStageLabel(profile);
+    case 'profile':
+      return getDisplayName(profile);
+    case 'preference':
+      return getPreferenceLabel(profile);
+    case 'memory':
+      return '可查看';
+    case 'export':
+      return '可导出';
+    case 'tutorial':
+    case 'about':
+      return '查看';
+    case 'update':
+      return '检查';
+    case 'help':
+      return '反馈';
+    case 'account':
+      return getAccountLabel(user);
+    default:
+      // A row the table may gain later shows no value until it is given one here.
+      return '';
+  }
+}
+
+export type SettingIcon = {
+  Icon: ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+  color: string;
+  /** The fill of the square behind the icon. */
+  tint: string;
+};
+
+// Colours of this page's design that the theme has no token for.
+export const mineTints = {
+  lavender: '#F1ECFD',
+  peach: '#FFEDE4',
+  grey: '#F1F3F6',
+  mint: '#E3F4EE',
+} as const;
+const greyIcon = '#7C8BA1';
+const lavenderIcon = '#A58BDB';
+const greenIcon = '#2F8F7A';
+
+const settingIcons: Record<string, SettingIcon> = {
+  stage: { Icon: Heart, color: colors.primary, tint: mineTints.lavender },
+  profile: { Icon: UserRound, color: greyIcon, tint: mineTints.grey },
+  preference: { Icon: Sparkles, color: colors.primary, tint: mineTints.peach },
+  memory: { Icon: Database, color: colors.primary, tint: mineTints.peach },
+  export: { Icon: Download, color: greyIcon, tint: mineTints.grey },
+  tutorial: { Icon: Sparkles, color: lavenderIcon, tint: mineTints.grey },
+  update: { Icon: RefreshCw, color: greyIcon, tint: mineTints.grey },
+  help: { Icon: CircleHelp, color: greenIcon, tint: mineTints.mint },
+  account: { Icon: UserRound, color: greyIcon, tint: mineTints.grey },
+  about: { Icon: Info, color: greyIcon, tint: mineTints.grey },
+};
+
+export function iconForSetting(key: string): SettingIcon {
+  return settingIcons[key] ?? settingIcons.about;
+}
+
+/** The item editor's page for the rows that have no screen of their own. */
+export function detailParamsForSetting(key: 'export' | 'account', user: User | null | undefined): DetailParams {
+  const common = { kind: 'setting', eyebrow: '我的', actionLabel: '保存' };
+  if (key === 'export') {
+    return {
+      ...common,
+      title: '资料导出',
+      body: '导出前仍需要你确认，只导出你选中的范围。',
+      items: ['空间内容', '检查整理', '回看内容'],
+      fields: [{ label: '导出范围', value: '空间内容、检查整理、回看内容', multiline: true }],
+    };
+  }
+  const account = getAccountLabel(user);
+  return {
+    ...common,
+    title: '账号信息',
+    body: '这里会管理登录账号和设备状态。',
+    items: [`当前账号：${account}`, '邮箱或手机号密码登录', '未绑定第三方登录'],
+    fields: [{ label: '当前账号', value: account, multiline: false }],
+  };
+}
+
+export type SettingPlan =
+  | { kind: 'route'; name: 'Memory' | 'Feedback' | 'About' }
+  | { kind: 'profileSettings'; section: ProfileSection }
+  | { kind: 'detail'; params: DetailParams }
+  | { kind: 'tutorial' }
+  | { kind: 'update' }
+  | { kind: 'none' };
+
+const mineRouteByKey = { memory: 'Memory', help: 'Feedback', about: 'About' } as const;
+
+/** Where a row leads, tested in the order the rows' keys are listed. */
+export function planSetting(key: string, user: User | null | undefined): SettingPlan {
+  if (key in mineRouteByKey) return { kind: 'route', name: mineRouteByKey[key as keyof typeof mineRouteByKey] };
+  if (key === 'tutorial') return { kind: 'tutorial' };
+  if (key === 'update') return { kind: 'update' };
+  if (key === 'profile' || key === 'stage' || key === 'preference') return { kind: 'profileSettings', section: key };
+  if (key === 'export' || key === 'account') return { kind: 'detail', params: detailParamsForSetting(key, user) };
+  return { kind: 'none' };
+}
+
+export type SettingActions = {
+  navigate: {
+    (name: 'Memory' | 'Feedback' | 'About'): void;
+    (name: 'ProfileSettings', params: { section: ProfileSection }): void;
+    (name: 'Detail', params: DetailParams): void;
+  };
+  onStartTutorial?: () => void;
+  onCheckUpdate?: () => void;
+};
+
+/** Opens the setting of a row (or of the header's button and the stage card). */
+export function openSetting(key: string, user: User | null | undefined, actions: SettingActions): void {
+  const plan = planSetting(key, user);
+  switch (plan.kind) {
+    case 'route':
+      actions.navigate(plan.name);
+      return;
+    case 'profileSettings':
+      actions.navigate('ProfileSettings', { section: plan.section });
+      return;
+    case 'detail':
+      actions.navigate('Detail', plan.params);
+      return;
+    case 'tutorial':
+      actions.onStartTutorial?.();
+      return;
+    case 'update':
+      actions.onCheckUpdate?.();
+      return;
+    case 'none':
+      return;
+  }
+}
+
+export const deleteAccountAlert = {
+  title: '注销账号',
+  message: '会永久删除当前账号，以及这个账号下的资料、聊天与空间记录。此操作无法撤销。',
+  cancel: '取消',
+  confirm: '确认注销',
+} as const;
+
+/**
+ * Deletes the account once she has confirmed, then signs out whatever the
+ * service answered: the app ends on the sign-in screen in both cases.
+ */
+export async function deleteAccountThenLogout(
+  deleteAccount: () => Promise<void>,
+  onLogout: () => Promise<void>,
+): Promise<void> {
+  try {
+    await deleteAccount();
+  } catch {
+    // Not reported: she asked to leave, and she does.
+  }
+  await onLogout();
+}

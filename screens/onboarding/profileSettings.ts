@@ -1,0 +1,115 @@
+import type { ProfileSection } from '@/app/routes';
+import {
+  getPregnancyDateKind,
+  getProfileDates,
+  isPregnancyStage,
+  type PregnancyDateKind,
+  type Profile,
+  type ProfileBody,
+  type ProfileDates,
+} from '@/profile/profile';
+
+// The profile settings page: what it holds, which date its date card edits,
+// and the whole-profile write that every section's save sends.
+
+export const sectionTitles: Record<ProfileSection, string> = {
+  profile: '基础资料',
+  stage: '阶段与资料',
+  preference: '陪伴方式',
+};
+
+/** The six stages she can choose, in display order (two per row). */
+export const stageOptions = [
+  { value: 'trying_to_conceive', label: '备孕', desc: '准备怀孕' },
+  { value: 'pregnant_early', label: '孕早期', desc: '0-12 周' },
+  { value: 'pregnant_mid', label: '孕中期', desc: '13-27 周' },
+  { value: 'pregnant_late', label: '孕晚期', desc: '28 周后' },
+  { value: 'postpartum', label: '产后', desc: '妈妈恢复期' },
+  { value: 'baby_early', label: '宝宝早期', desc: '宝宝出生后' },
+] as const;
+
+export const dateKindOptions: readonly { kind: PregnancyDateKind; label: string }[] = [
+  { kind: 'dueDate', label: '按预产期' },
+  { kind: 'lastMenstrualDate', label: '按末次月经' },
+];
+
+export const defaultName = '妈妈';
+export const profileSaveFailure = '资料暂时没有保存成功，请稍后再试。';
+/** A placeholder an earlier version stored in place of a date; it never goes back to the service. */
+export const uncertainDateText = '暂时不确定';
+
+/**
+ * Everything the page holds, set once from the profile it opened with. The
+ * four dates are held apart, so changing the stage or basis loses none of them.
+ */
+export type ProfileSettingsState = {
+  name: string;
+  stage: string;
+  dueDate: string;
+  lastMenstrualDate: string;
+  stageStartDate: string;
+  babyBirthday: string;
+  pregnancyDateKind: PregnancyDateKind;
+  companionStyle: string;
+  answerLength: string;
+  tone: string;
+};
+
+export function initialProfileSettings(profile: Profile | null | undefined): ProfileSettingsState {
+  const or = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
+  return {
+    name: or(profile?.name, defaultName),
+    stage: or(profile?.stage, 'pregnant_mid'),
+    dueDate: or(profile?.dueDate, ''),
+    lastMenstrualDate: or(profile?.lastMenstrualDate, ''),
+    stageStartDate: or(profile?.stageStartDate, ''),
+    babyBirthday: or(profile?.babyBirthday, ''),
+    pregnancyDateKind: getPregnancyDateKind(profile),
+    companionStyle: or(profile?.companionStyle, '姐姐型'),
+    answerLength: or(profile?.answerLength, '正常'),
+    tone: or(profile?.tone, '软一点'),
+  };
+}
+
+/** The held date that the date card edits for a stage and basis. */
+export function heldDateKey(stage: string, basis: PregnancyDateKind): keyof ProfileDates {
+  if (isPregnancyStage(stage)) return basis;
+  if (stage === 'baby_early') return 'babyBirthday';
+  return 'stageStartDate';
+}
+
+export function getStageDateLabel(stage: string): string {
+  if (stage === 'trying_to_conceive') return '备孕开始时间';
+  if (stage === 'postpartum') return '产后开始时间';
+  if (stage === 'baby_early') return '宝宝生日';
+  if (isPregnancyStage(stage)) return '选择孕期日期依据';
+  return '阶段开始时间';
+}
+
+export function getStageDateHint(stage: string): string {
+  if (stage === 'trying_to_conceive') return '例如：本月开始备孕';
+  if (stage === 'postpartum') return '例如：本月产后';
+  if (stage === 'baby_early') return '例如：宝宝本月出生';
+  if (isPregnancyStage(stage)) return '请选择日期';
+  return '暂时不填也可以';
+}
+
+/** A held date as it is sent: trimmed, or null when empty or the stored placeholder. */
+export function normalizeOptionalValue(value: string | null | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' || trimmed === uncertainDateText ? null : trimmed;
+}
+
+/** The body of PUT /me/profile from whatever section the page shows: always the whole profile. */
+export function buildProfileSettingsBody(state: ProfileSettingsState): ProfileBody {
+  const name = state.name.trim();
+  const date = normalizeOptionalValue(state[heldDateKey(state.stage, state.pregnancyDateKind)]);
+  return {
+    name: name === '' ? defaultName : name,
+    stage: state.stage,
+    ...getProfileDates(state.stage, state.pregnancyDateKind, date),
+    companionStyle: state.companionStyle,
+    answerLength: state.answerLength,
+    tone: state.tone,
+  };
+}
