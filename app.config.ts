@@ -4,12 +4,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // points at the reference service through EXPO_PUBLIC_* variables.
 const env = process.env;
 
+const releaseApplicationId = env.EXPO_PUBLIC_RELEASE_APP_ID ?? 'cn.lirra.app';
+
 export const buildSettings = {
   apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.lirra.cn/api',
   websiteHost: env.EXPO_PUBLIC_WEBSITE_HOST ?? 'www.lirra.cn',
   guestIdentifier: env.EXPO_PUBLIC_GUEST_IDENTIFIER ?? 'guest@lirra.cn',
   guestPassword: env.EXPO_PUBLIC_GUEST_PASSWORD ?? 'lirra-guest-2024',
-  releaseApplicationId: env.EXPO_PUBLIC_RELEASE_APP_ID ?? 'cn.lirra.app',
+  releaseApplicationId,
+  // A browser has no installed identifier; the web build stands for the store build unless told otherwise.
+  webApplicationId: env.EXPO_PUBLIC_WEB_APP_ID ?? releaseApplicationId,
   filingNumber: env.EXPO_PUBLIC_FILING_NUMBER ?? '京ICP备2024000000号-1A',
   filingLookupUrl: env.EXPO_PUBLIC_FILING_LOOKUP_URL ?? 'https://beian.miit.gov.cn/',
   contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'hello@lirra.cn',

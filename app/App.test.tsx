@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { App } from '@/app/App';
 import { AppNavigator, type AppNavigatorProps } from '@/app/AppNavigator';
 import { hideSplash, holdSplash } from '@/platform/splash';
+import { AppUpdateManager, type AppUpdateManagerProps } from '@/screens/about/AppUpdateManager';
 import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
 import { getToday } from '@/services/api';
 
@@ -13,6 +14,7 @@ jest.mock('@/app/AppNavigator', () => {
   const { Text } = require('react-native');
   return { AppNavigator: jest.fn(() => <Text>main interface</Text>) };
 });
+jest.mock('@/screens/about/AppUpdateManager', () => ({ AppUpdateManager: jest.fn(() => null) }));
 jest.mock('@/screens/onboarding/OnboardingScreen', () => {
   const { Text } = require('react-native');
   return { OnboardingScreen: jest.fn(() => <Text>first-run flow</Text>) };
@@ -209,5 +211,25 @@ describe('in the main interface', () => {
     await act(async () => navigatorProps().onProfileChange(renamed));
     expect(navigatorProps().profile).toEqual(renamed);
     expect(navigatorProps().user).toEqual(user);
+  });
+});
+
+describe('the release check beside the main interface', () => {
+  const managerProps = () => lastProps<AppUpdateManagerProps>(AppUpdateManager);
+
+  it('is shown only with the main interface, and each check asked for from it is one more manual check', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 200, body: { user, profile: completeProfile } } });
+    await render(<App />);
+    await screen.findByText('main interface');
+    expect(managerProps().manualCheckToken).toBe(0);
+    await act(async () => navigatorProps().onCheckUpdate());
+    await act(async () => navigatorProps().onCheckUpdate());
+    expect(managerProps().manualCheckToken).toBe(2);
+
+    const shownTimes = (AppUpdateManager as jest.Mock).mock.calls.length;
+    await act(() => navigatorProps().onLogout());
+    expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect((AppUpdateManager as jest.Mock).mock.calls).toHaveLength(shownTimes);
   });
 });

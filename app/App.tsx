@@ -10,6 +10,7 @@ import { colors } from '@/components/theme';
 import { AlertHost } from '@/platform/alert';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import type { Profile } from '@/profile/profile';
+import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
 import { clearStoredToken, getMe, getStoredToken, setSessionExpiredHandler } from '@/services/api';
@@ -132,17 +133,20 @@ function RootScreen({
     case 'onboarding':
       return <OnboardingScreen profile={state.profile} onDone={onOnboardingDone} />;
     case 'app':
-      // The update check (announced beside the navigator) arrives with the release prompt.
+      // The release check lies over the navigator and starts anew with each signed-in stay.
       return (
-        <AppNavigator
-          user={state.user}
-          profile={state.profile}
-          onLogout={onLogout}
-          onProfileChange={onProfileChange}
-          onCheckUpdate={onCheckUpdate}
-          startTourOnMount={state.startTourOnMount}
-          onTourStarted={onTourStarted}
-        />
+        <>
+          <AppNavigator
+            user={state.user}
+            profile={state.profile}
+            onLogout={onLogout}
+            onProfileChange={onProfileChange}
+            onCheckUpdate={onCheckUpdate}
+            startTourOnMount={state.startTourOnMount}
+            onTourStarted={onTourStarted}
+          />
+          <AppUpdateManager manualCheckToken={state.manualCheckToken} />
+        </>
       );
   }
 }

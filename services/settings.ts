@@ -8,6 +8,7 @@ const settingsSchema = z.object({
   guestIdentifier: z.string().min(1),
   guestPassword: z.string().min(1),
   releaseApplicationId: z.string().min(1),
+  webApplicationId: z.string().min(1),
   filingNumber: z.string(),
   filingLookupUrl: z.string().url(),
   contactEmail: z.string(),
