@@ -22,6 +22,9 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
+/** The build number of this version; the web build reports it too, since a browser installs nothing. */
+export const versionCode = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lirra',
@@ -32,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/lirra-ip.png',
   ios: { bundleIdentifier: buildSettings.releaseApplicationId, supportsTablet: false },
-  android: { package: buildSettings.releaseApplicationId, versionCode: 1 },
+  android: { package: buildSettings.releaseApplicationId, versionCode },
   web: { bundler: 'metro', output: 'single', name: 'Lirra' },
   plugins: [
     'expo-secure-store',
@@ -42,5 +45,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     '@react-native-community/datetimepicker',
   ],
-  extra: { settings: buildSettings },
+  extra: { settings: buildSettings, buildNumber: String(versionCode) },
 });

@@ -8,14 +8,14 @@ export type { AppInfo } from './appInfo.native';
 
 /**
  * A browser installs nothing, so the web build reports what it was built as:
- * the configured identifier, and the version and build of the release channel
- * it checks, so that a build is never announced as newer than itself.
+ * the configured identifier, version and build number (the web manifest keeps
+ * no platform sections), so that a build is never announced as newer than itself.
  */
 export function getAppInfo(): AppInfo {
-  const versionCode = Constants.expoConfig?.android?.versionCode;
+  const buildNumber = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
   return {
     applicationId: settings.webApplicationId,
     versionName: Constants.expoConfig?.version ?? null,
-    buildNumber: versionCode === undefined ? null : String(versionCode),
+    buildNumber: typeof buildNumber === 'string' && buildNumber !== '' ? buildNumber : null,
   };
 }
