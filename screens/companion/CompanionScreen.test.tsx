@@ -19,6 +19,7 @@ jest.mock('@/services/api', () => ({
   respondToCompanion: jest.fn(),
   confirmCompanionCard: jest.fn(),
   submitFeedback: jest.fn(),
+  getAsrStatus: jest.fn(),
 }));
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
@@ -73,7 +74,8 @@ describe('sending', () => {
     await act(async () => {
       screen.getByPlaceholderText(FIELD).props.onSubmitEditing();
     });
-    // Without text the button means voice, which is not offered yet.
+    // Without text the button means voice, here with the speech service failing.
+    mocked.getAsrStatus.mockRejectedValue(new Error('request_failed_503'));
     await userEvent.press(screen.getByRole('button', { name: '开始语音输入' }));
 
     expect(mocked.respondToCompanion).not.toHaveBeenCalled();

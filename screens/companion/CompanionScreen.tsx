@@ -40,9 +40,7 @@ import {
   showsIntroduction,
   textToSend,
   toolsDetailParams,
-  voiceUnavailableAlert,
   type CompanionTurn,
-  type VoiceState,
 } from '@/screens/companion/companionFlow';
 import { ConversationTurn } from '@/screens/companion/ConversationTurn';
 import { InputDock } from '@/screens/companion/InputDock';
@@ -55,6 +53,7 @@ import {
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
 import { openResponse, type CompanionNavigation } from '@/screens/companion/openResponse';
+import { useVoiceInput } from '@/screens/companion/useVoiceInput';
 import { getCompanionHistory, respondToCompanion } from '@/services/api';
 import { settings } from '@/services/settings';
 import type { CompanionCard, CompanionResponse } from '@/services/types';
@@ -88,7 +87,6 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
   const [draft, setDraftState] = useState('');
   const [expanded, setExpanded] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [voiceState, setVoiceState] = useState<VoiceState>('idle');
   const [selected, setSelected] = useState<SelectedMessage | undefined>(undefined);
 
   // Read synchronously by presses that come before the next drawing.
@@ -157,16 +155,7 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
     [requestCompanionResponse],
   );
 
-  // ---- Voice (the spoken input itself is not offered yet) ----
-
-  const toggleVoice = useCallback(() => {
-    if (voiceState !== 'idle') {
-      setVoiceState('idle');
-      return;
-    }
-    Keyboard.dismiss();
-    showAlert(voiceUnavailableAlert.title, voiceUnavailableAlert.message, dismissButton);
-  }, [voiceState]);
+  const { voiceState, toggleVoice } = useVoiceInput(setDraft);
 
   // ---- Keyboard ----
 
@@ -390,7 +379,7 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
             onToggleExpanded={() => setExpanded((open) => !open)}
             voiceState={voiceState}
             onSend={sendDraft}
-            onToggleVoice={toggleVoice}
+            onToggleVoice={() => void toggleVoice()}
             onOpenTools={onOpenTools}
             onFieldFocus={onFieldFocus}
             tourTargetRef={inputTourTargetRef}

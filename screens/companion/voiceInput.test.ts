@@ -1,0 +1,61 @@
+import { planVoiceEvent, voiceStartAlert } from '@/screens/companion/voiceInput';
+
+const general = ['语音暂时不可用', '当前无法连接语音服务，请稍后再试，也可以继续使用键盘输入。'];
+
+describe('the alert for a failed start', () => {
+  it.each<[string, string[] | null]>([
+    [
+      'native_voice_module_unavailable',
+      ['当前版本不支持语音', '开发预览版不包含录音模块，请安装Lirra开发版或正式版后使用语音输入。'],
+    ],
+    ['microphone_permission_denied', ['需要麦克风权限', '请在系统设置中允许Lirra使用麦克风。']],
+    ['missing_token', ['登录状态已失效', '请重新登录后再使用语音输入。']],
+    ['session_expired', ['登录状态已失效', '请重新登录后再使用语音输入。']],
+    ['voice_service_unavailable', ['语音服务维护中', '语音输入正在维护，请稍后再试，也可以继续使用键盘输入。']],
+    ['voice_recorder_failed', ['无法启动麦克风', '请确认麦克风未被其他应用占用，并在系统设置中允许Lirra使用麦克风。']],
+    ['voice_connection_timeout', general],
+    ['voice_connection_failed', general],
+    ['voice_connection_closed', general],
+    ['voice_invalid_response', general],
+    ['request_timeout', general],
+    ['account_deleted', general],
+    ['request_failed_503', general],
+    ['constructor', general],
+    ['', general],
+    ['voice_cancelled', null],
+  ])('%s', (code, expected) => {
+    const alert = voiceStartAlert(new Error(code));
+    expect(alert ? [alert.title, alert.message] : null).toEqual(expected);
+  });
+
+  it('a failure that is not an error gets the general alert', () => {
+    expect(voiceStartAlert('boom')).toEqual({ title: general[0], message: general[1] });
+  });
+});
+
+describe('what a session event does to the screen', () => {
+  it.each([
+    ['ready, current', { type: 'ready' }, true, { state: 'listening' }],
+    ['ready, stopped session', { type: 'ready' }, false, {}],
+    ['partial', { type: 'partial', text: '我今天' }, true, { draft: '我今天' }],
+    ['final after her stop', { type: 'final', text: '我今天有点累' }, false, { draft: '我今天有点累' }],
+    ['final without text', { type: 'final' }, true, {}],
+    ['closed, current', { type: 'closed' }, true, { state: 'idle', end: true }],
+    ['closed after her stop', { type: 'closed' }, false, {}],
+    [
+      'error, current',
+      { type: 'error', message: '识别出错了' },
+      true,
+      { state: 'idle', end: true, alert: { title: '没有听清', message: '识别出错了' } },
+    ],
+    [
+      'error after her stop',
+      { type: 'error', message: '识别出错了' },
+      false,
+      { alert: { title: '没有听清', message: '识别出错了' } },
+    ],
+    ['an unknown type', { type: 'progress', text: 'x' }, true, {}],
+  ])('%s', (_name, event, current, plan) => {
+    expect(planVoiceEvent(event, current)).toEqual(plan);
+  });
+});
