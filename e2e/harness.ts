@@ -164,7 +164,8 @@ export async function serveWebApp(service: Service): Promise<WebApp> {
 // ---------------------------------------------------------------------------
 // The browser
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` adds Chromium switches, e.g. `--use-file-for-fake-audio-capture=<wav>` for the fake microphone. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -177,6 +178,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...extraArgs,
     ],
   });
 }
@@ -206,10 +208,10 @@ export async function openPhonePage(
  * Everything one journey file needs: a fresh service, the served app, a browser.
  * Call `close()` in an `after` hook.
  */
-export async function startJourney(options: { env?: Record<string, string> } = {}) {
+export async function startJourney(options: { env?: Record<string, string>; browserArgs?: string[] } = {}) {
   const service = await startService(options);
   const web = await serveWebApp(service);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   const outDir = join(ROOT, 'e2e', '.out');
   return {
     service,

@@ -110,7 +110,7 @@ describe('the speech stream', () => {
     const partials: Message[] = [];
     for (let i = 0; i < blocks.length; i++) partials.push(await stream.next());
     assert.ok(partials.every((m) => m.type === 'partial'));
-    assert.match(partials.at(-1)?.text ?? '', /已收到 1\.2 秒语音，服务没有配置识别模型/);
+    assert.match(partials.at(-1)?.text ?? '', /^已收到 1\.2 秒语音（服务未配置识别模型）$/);
     stream.ws.send(JSON.stringify({ type: 'stop' }));
     const { messages, code } = await stream.rest();
     assert.equal(code, 1000);
@@ -118,7 +118,7 @@ describe('the speech stream', () => {
       messages.map((m) => m.type),
       ['final', 'closed'],
     );
-    assert.match(messages[0].text ?? '', /共收到 1\.2 秒语音。服务没有配置识别模型/);
+    assert.match(messages[0].text ?? '', /^共收到 1\.2 秒语音。服务未配置识别模型/);
   });
 
   test('a browser authenticates with the bearer subprotocol and is answered with ours', async () => {

@@ -30,8 +30,8 @@ export function secondsOfAudio(bytes: number): number {
 export function developmentTranscript(bytes: number, final: boolean): string {
   const seconds = (Math.floor(secondsOfAudio(bytes) * 10) / 10).toFixed(1);
   return final
-    ? `（开发用识别）共收到 ${seconds} 秒语音。服务没有配置识别模型，所以没有转成文字。`
-    : `（开发用识别）已收到 ${seconds} 秒语音，服务没有配置识别模型。`;
+    ? `共收到 ${seconds} 秒语音。服务未配置识别模型，没有转成文字。`
+    : `已收到 ${seconds} 秒语音（服务未配置识别模型）`;
 }
 
 /**
