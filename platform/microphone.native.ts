@@ -44,14 +44,19 @@ export function decodeBase64(text: string): Uint8Array {
   return out.subarray(0, n);
 }
 
+// The native module is one emitter for the whole app: it is subscribed to once, and each
+// recording points the one subscription at its own listener.
+let blockListener: ((block: Uint8Array) => void) | null = null;
+let subscribedStream: LiveAudioStream | null = null;
+let activeRecorder: PcmRecorder | null = null;
+
 export function getPcmRecorder(): PcmRecorder | null {
   const stream = loadLiveAudioStream();
   if (!stream) return null;
-  let listener: ((block: Uint8Array) => void) | null = null;
-  let subscribed = false;
-  return {
+  const recorder: PcmRecorder = {
     async start(onBlock) {
-      listener = onBlock;
+      activeRecorder = recorder;
+      blockListener = onBlock;
       stream.init({
         sampleRate: 16000,
         channels: 1,
@@ -60,17 +65,21 @@ export function getPcmRecorder(): PcmRecorder | null {
         bufferSize: 6400,
         wavFile: 'lirra-voice.wav',
       });
-      if (!subscribed) {
-        subscribed = true;
-        stream.on('data', (base64) => listener?.(decodeBase64(base64)));
+      if (subscribedStream !== stream) {
+        subscribedStream = stream;
+        stream.on('data', (base64) => blockListener?.(decodeBase64(base64)));
       }
       stream.start();
     },
     async stop() {
-      listener = null;
+      // A recording started since by another recorder is not this one's to end.
+      if (activeRecorder !== recorder) return;
+      activeRecorder = null;
+      blockListener = null;
       await stream.stop();
     },
   };
+  return recorder;
 }
 
 export async function requestMicrophonePermission(rationale: MicrophonePermissionRationale): Promise<boolean> {
