@@ -171,6 +171,20 @@ export const stageQuestions: ByStage<{ title: string; questions: string[] }> = {
   },
 };
 
+/**
+ * Questions that fit any week of a part of pregnancy and name no particular check; they fill a
+ * card after the questions of the checks her week offers.
+ */
+export function weekQuestions(week: number): string[] {
+  if (week < 14) {
+    return ['孕吐比较厉害的话，到什么程度需要来医院？', '下次产检是什么时候，要做哪些项目？', '平时生活上有什么需要注意的？'];
+  }
+  if (week < 28) {
+    return ['我的体重增长在合适的范围里吗？', '现在需要补铁或者补钙吗？', '下次产检是什么时候，要做哪些项目？'];
+  }
+  return ['出现哪些情况要马上来医院？', '入院待产要提前准备什么？', '下次产检是什么时候，要做哪些项目？'];
+}
+
 export interface Preparation {
   id: string;
   match?: RegExp;

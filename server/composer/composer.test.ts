@@ -20,7 +20,7 @@ describe('which rule answers a sentence', () => {
     ['我对花粉过敏，帮我记住', 'pregnant_mid', 'memory', undefined, false, false],
     ['帮我记住每天吃叶酸', 'pregnant_early', 'memory', undefined, false, false],
     ['下次产检问医生什么', 'pregnant_mid', 'doctor_questions', 'doctor_questions', false, false],
-    ['唐筛结果出来了', 'pregnant_mid', 'doctor_questions', 'doctor_questions', false, false],
+    ['唐筛结果出来了', 'pregnant_mid', 'doctor_questions', 'doctor_questions', false, true],
     ['明天做糖耐', 'pregnant_mid', 'doctor_questions', 'doctor_questions', false, true],
     ['做B超要憋尿吗', 'pregnant_early', 'doctor_questions', 'doctor_questions', false, false],
     ['帮我把要问的问题列个清单', 'pregnant_late', 'doctor_questions', 'doctor_questions', false, false],

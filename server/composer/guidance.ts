@@ -11,6 +11,8 @@ export interface HealthTopic {
   detail: string;
   /** Said after the guidance instead of the usual pointer to her doctor. */
   afterword?: string;
+  /** The prenatal check the topic belongs to: while she is pregnant the reply says where she stands with it. */
+  check?: string;
   references: ReferenceId[];
 }
 
@@ -27,7 +29,7 @@ export const healthTopics: HealthTopic[] = [
     detail:
       '如果低落、焦虑持续两周以上，影响到吃饭和睡觉，或者出现伤害自己的念头，请尽快去医院的心理门诊或联系医生，也可以拨打全国心理援助热线12356。',
     afterword: '想说的时候随时来找我，你不用一个人扛着。',
-    references: ['who-depression', 'nhs-mental-health', 'nhc'],
+    references: ['who-maternal-mental-health', 'nhs-perinatal-mental-health', 'nhc-crisis-line'],
   },
   {
     id: 'folic_acid',
@@ -42,18 +44,17 @@ export const healthTopics: HealthTopic[] = [
     },
     detail:
       '如果以前怀过有神经管缺陷的宝宝，或者有癫痫、糖尿病等情况，医生可能会建议更高的剂量，一定先问医生，不要自己加量。',
-    references: ['nhc', 'nhs-pregnancy', 'cdc-pregnancy'],
+    references: ['nhs-vitamins', 'cnsoc'],
   },
   {
     id: 'blood_sugar',
     keywords: /血糖|糖耐|妊娠糖尿病|糖尿病|控糖|\bogtt\b/i,
     advice: {
       any: '控血糖的基本办法是：三餐定时定量，主食粗细搭配，少吃甜食和含糖饮料，饭后散散步。',
-      pregnant:
-        '孕期一般在24到28周做糖耐检查。平时控血糖的基本办法是：三餐定时定量，主食粗细搭配，少吃甜食和含糖饮料，饭后散散步。',
     },
+    check: 'glucose-test',
     detail: '如果已经诊断了妊娠糖尿病，按医生或营养门诊给的方案来，在家测血糖的时间和目标值也要问清楚。',
-    references: ['who-diabetes', 'acog', 'nhc'],
+    references: ['acog-gestational-diabetes', 'who-diabetes'],
   },
   {
     id: 'anaemia',
@@ -64,7 +65,7 @@ export const healthTopics: HealthTopic[] = [
         '孕期血容量增加，贫血比较常见。平时可以适量吃红肉、动物血和深绿色蔬菜，搭配富含维生素C的水果帮助铁吸收。',
     },
     detail: '要不要吃铁剂、吃多少，要看血常规结果由医生决定；铁剂最好别和茶、咖啡、牛奶一起吃。',
-    references: ['who-anaemia', 'nhc'],
+    references: ['who-anaemia', 'nhs-anaemia'],
   },
   {
     id: 'nausea',
@@ -73,7 +74,7 @@ export const healthTopics: HealthTopic[] = [
       any: '孕吐大多出现在孕早期，少量多餐、起床前吃几块苏打饼干、避开让你难受的气味，会好受一些。',
     },
     detail: '如果吐得吃不下也喝不下、一天吐很多次、尿很少或者体重明显下降，要尽快去医院，这种情况需要医生处理。',
-    references: ['nhs-pregnancy', 'acog'],
+    references: ['nhs-morning-sickness'],
   },
   {
     id: 'breastfeeding',
@@ -84,7 +85,7 @@ export const healthTopics: HealthTopic[] = [
       trying_to_conceive: '母乳喂养的事可以等怀孕后再慢慢了解，现在先把身体照顾好。',
     },
     detail: '如果乳房红肿热痛、发烧，或者宝宝尿少、体重不长，要及时找医生或母乳指导。',
-    references: ['who-breastfeeding', 'cdc-breastfeeding', 'nhc'],
+    references: ['who-breastfeeding', 'cdc-breastfeeding'],
   },
   {
     id: 'vaccines',
@@ -109,7 +110,7 @@ export const healthTopics: HealthTopic[] = [
       baby_early: '带宝宝的日子很难睡整觉，宝宝睡的时候你也尽量跟着睡，夜里可以和家人轮班。',
     },
     detail: '如果连续几周都睡不好，或者因为担心而睡不着，跟医生说一说，别一个人硬扛。',
-    references: ['nhs-pregnancy', 'acog'],
+    references: ['nhs-sleep', 'who-maternal-mental-health'],
   },
   {
     id: 'exercise',
@@ -121,7 +122,7 @@ export const healthTopics: HealthTopic[] = [
       postpartum: '产后先从散步和盆底肌练习开始，等42天复查后再按医生的意见慢慢加量。',
     },
     detail: '运动时如果出现出血、头晕、胸痛、规律宫缩或者流液，要马上停下来联系医生。',
-    references: ['who-physical-activity', 'acog'],
+    references: ['who-physical-activity', 'acog-exercise'],
   },
   {
     id: 'weight',
@@ -134,7 +135,7 @@ export const healthTopics: HealthTopic[] = [
       postpartum: '产后体重不用急着减，哺乳期吃够营养，配合慢慢恢复的运动，体重会一点点回落。',
     },
     detail: '如果体重短时间内涨得很快，同时脸、手明显水肿，要尽快告诉医生。',
-    references: ['nhc', 'acog', 'nhs-pregnancy'],
+    references: ['acog-nutrition', 'cnsoc'],
   },
   {
     id: 'diet',
@@ -148,7 +149,7 @@ export const healthTopics: HealthTopic[] = [
       baby_early: '宝宝6个月前喝母乳或配方奶就够了；6个月左右开始添加辅食，先从富含铁的泥糊状食物开始。',
     },
     detail: '每个人的情况不一样，如果有血糖、体重或过敏方面的问题，可以请医生或营养门诊按你的情况给建议。',
-    references: ['nhc', 'cnsoc', 'nhs-pregnancy'],
+    references: ['cnsoc', 'nhs-foods-to-avoid', 'acog-nutrition'],
   },
 ];
 
@@ -156,15 +157,18 @@ export function topicsIn(text: string): HealthTopic[] {
   return healthTopics.filter((topic) => topic.keywords.test(text));
 }
 
-/** Replies to sentences that ask for nothing in particular. */
+/** Replies to sentences that ask for nothing in particular; where there are two wordings, a reply uses the one not said just before. */
 export const smallTalk = {
   empty: '我在呢，想说什么都可以，慢慢说。',
   greeting: /^(你好|您好|嗨|哈喽|hi|hello|在吗|在不在|早上好|中午好|晚上好|早安|晚安)/i,
-  greetingReply: '我在呢，今天感觉怎么样？有想聊的、想问的，都可以直接说。',
+  greetingReply: ['我在呢，今天感觉怎么样？有想聊的、想问的，都可以直接说。', '在的，今天过得怎么样？想聊什么都行。'],
   thanks: /谢谢|感谢|多谢|辛苦了/,
-  thanksReply: '不客气，能帮上你就好。',
+  thanksReply: ['不客气，能帮上你就好。', '不用谢，有需要随时找我。'],
   unwell: /发烧|发热|疼|痛|不舒服|难受|头晕|水肿|宫缩|腰酸|拉肚子|腹泻|咳嗽|感冒/,
-  unwellReply: '身体不舒服的时候别硬扛。先休息一下，留意有没有加重；如果一直不缓解或者越来越难受，及时联系医生。',
+  unwellReply: [
+    '身体不舒服的时候别硬扛。先休息一下，留意有没有加重；如果一直不缓解或者越来越难受，及时联系医生。',
+    '先歇一歇，留意这种不舒服是在变好还是变重；一直不缓解的话，别犹豫，联系医生。',
+  ],
   unwellDetail: {
     any: '如果出现高烧、剧烈疼痛、出血或者抽搐，不要等，马上去医院。',
     pregnant: '出现出血、剧烈腹痛、胎动明显减少、破水、剧烈头痛伴看不清东西、高烧或者抽搐时，不要等，马上去医院。',
@@ -177,5 +181,7 @@ export const smallTalk = {
     postpartum: '我在听。产后这段时间辛苦了，想聊聊身体和心情，还是需要我帮你整理复查要问的事？',
     baby_early: '我在听。带宝宝的日子里，有什么想聊的，或者需要我帮你整理的事吗？',
   } satisfies ByStage<string>,
+  /** Said instead of the question back when she has just heard it. */
+  followUpAgain: '嗯嗯，我听着呢。想到什么就说什么，不用组织语言。',
   followUpDetail: '比如你可以说“帮我记住我对青霉素过敏”“下次产检问医生什么”或者“待产包要准备什么”。',
 };

@@ -1,12 +1,42 @@
-// Nomi's replies: deterministic, built from the tables beside this file and her profile.
-import { questionSets, preparations, stagePreparations, stageQuestions } from './checklists';
+// Nomi's replies: deterministic, built from the tables beside this file, her profile, her
+// memories and the last turns of the conversation.
+import {
+  checksOfferedAt,
+  isDueAt,
+  prenatalCheckById,
+  prenatalCheckNamedIn,
+  prenatalChecks,
+  timingNote,
+  type PrenatalCheck,
+} from '@/server/content/prenatal-checks';
+import { questionSets, preparations, stagePreparations, stageQuestions, weekQuestions } from './checklists';
+import {
+  askedWhatToAdd,
+  findFollowUp,
+  itemsIn,
+  questionsIn,
+  sameEntry,
+  type FollowUp,
+  type PriorCard,
+  type PriorTurn,
+} from './follow-up';
 import { smallTalk, topicsIn, type HealthTopic } from './guidance';
 import { findKeepRequest, type KeepRequest } from './keeping';
-import { isPregnant, pickByStage, readManner, speak, speakUrgently, stageLabelOf, type Manner } from './manner';
+import {
+  isPregnant,
+  pickByStage,
+  readManner,
+  speak,
+  speakUrgently,
+  stageLabelOf,
+  tonePair,
+  type Manner,
+} from './manner';
 import { findMemoryRequest, memoryValueLimit, type MemoryRequest } from './memory';
-import { referencesFor, type HealthReference } from './references';
+import { chosenManner, chosenName, memoryNote, type RememberedFact } from './recall';
+import { referencesFor, type HealthReference, type ReferenceId } from './references';
 import { checkTopics, dangerSigns, doctorAsking, preparing, type DangerSign } from './rules';
-import { countWord, everyMatch } from './wording';
+import { cleanPhrase, countWord, everyMatch, saysSomething } from './wording';
 
 export interface ComposerProfile {
   name: string;
@@ -15,6 +45,18 @@ export interface ComposerProfile {
   answerLength: string;
   tone: string;
 }
+
+/** What the composer knows besides the sentence and her profile. */
+export interface ComposerContext {
+  /** Her latest turns, oldest first. */
+  recent?: PriorTurn[];
+  /** The memories she keeps, newest first. */
+  memories?: RememberedFact[];
+  /** Completed weeks of pregnancy, when she is pregnant and her dates say it. */
+  pregnancyWeek?: number | null;
+}
+
+export type { PriorCard, PriorTurn, RememberedFact };
 
 export interface ComposedCard {
   type: 'memory' | 'doctor_questions' | 'task_list' | 'space_item';
@@ -37,7 +79,18 @@ export interface ComposedReply {
   references?: { id: string; title: string; publisher: string; url: string }[];
 }
 
+/** Everything a reply is shaped by besides the sentence itself. */
+interface Situation {
+  manner: Manner;
+  week: number | null;
+  memories: RememberedFact[];
+  recent: PriorTurn[];
+}
+
 export { memoryValueLimit };
+
+const questionLimit = 5;
+const taskListLimit = 15;
 
 function findDangerSign(text: string, manner: Manner): DangerSign | undefined {
   const mayBePregnant = isPregnant(manner.stage) || manner.stage === 'unknown';
@@ -56,6 +109,7 @@ function findDangerSign(text: string, manner: Manner): DangerSign | undefined {
 
 const babyWords = /宝宝|孩子|娃|儿子|女儿|婴儿/;
 
+/** What to do comes first, in one of two wordings so that a second urgent reply does not repeat the first. */
 function urgentReply(sign: DangerSign, text: string, manner: Manner): ComposedReply {
   const references = referencesFor(sign.references);
   if (sign.id === 'self_harm') {
@@ -63,11 +117,12 @@ function urgentReply(sign: DangerSign, text: string, manner: Manner): ComposedRe
       message: {
         displayMode: 'urgent',
         text: speakUrgently(manner, {
-          core: [
-            '你愿意说出来很重要。请现在就告诉身边一个信任的人，或者拨打全国心理援助热线12356；如果你已经有伤害自己的打算，立刻拨打120或者去最近的医院急诊。',
+          actions: [
+            '请现在就拨打全国心理援助热线12356，或者马上告诉身边一个你信任的人；如果你已经有伤害自己的打算，立刻拨打120或者去最近的医院急诊。',
+            '现在就给全国心理援助热线12356打个电话，或者请身边信任的人过来陪着你；如果已经有伤害自己的打算，马上拨打120或者去最近的医院急诊。',
           ],
-          reason: '',
-          detail: '你不需要一个人扛着。等情况稳定一些，可以去医院的心理门诊，让专业的人陪你慢慢理清楚。',
+          reason: '你愿意说出来很重要，你不需要一个人扛着。',
+          detail: '等情况稳定一些，可以去医院的心理门诊，让专业的人陪你慢慢理清楚。',
         }),
       },
       references,
@@ -78,17 +133,39 @@ function urgentReply(sign: DangerSign, text: string, manner: Manner): ComposedRe
     (sign.id === 'high_fever' || sign.id === 'fits') &&
     (manner.stage === 'baby_early' || babyWords.test(text));
   const doctor = isPregnant(manner.stage) ? '产检医生' : '医生';
-  const core = sign.callFirst
-    ? `你说的${sign.label}需要马上处理，不要等。请立刻拨打120，或者让身边的人马上送${forBaby ? '宝宝' : '你'}去医院急诊。`
+  const who = forBaby ? '宝宝' : '你';
+  const actions = sign.callFirst
+    ? [
+        `请立刻拨打120，或者让身边的人马上送${who}去医院急诊。`,
+        `现在就拨打120，或者请身边的人立刻送${who}去最近的医院急诊。`,
+      ]
     : forBaby
-      ? `你说的${sign.label}需要马上处理，不要等。请现在就带宝宝去医院急诊；如果情况严重，马上拨打120。`
-      : `你说的${sign.label}需要马上处理，不要等。请现在就联系你的${doctor}，或者直接去医院急诊；如果情况严重或者身边没人，马上拨打120。`;
+      ? ['请现在就带宝宝去医院急诊；如果情况严重，马上拨打120。', '现在就带宝宝去最近的医院急诊，不要等；情况严重的话马上拨打120。']
+      : [
+          `请现在就联系你的${doctor}，或者直接去医院急诊；如果情况严重或者身边没人，马上拨打120。`,
+          `现在就去医院急诊，或者先打电话给你的${doctor}；情况严重或者身边没人的话，马上拨打120。`,
+        ];
   const detail = forBaby
     ? '带上宝宝的医保卡和接种证，记下体温和开始的时间，到医院告诉医生。'
     : '出门时带上身份证、医保卡和产检资料，请家人陪你一起去；到了医院，把症状从什么时候开始、有多严重告诉医生。';
   return {
-    message: { displayMode: 'urgent', text: speakUrgently(manner, { core: [core], reason: sign.advice, detail }) },
+    message: {
+      displayMode: 'urgent',
+      text: speakUrgently(manner, { actions, reason: `你说的${sign.label}需要马上处理，不要等。${sign.advice}`, detail }),
+    },
     references,
+  };
+}
+
+function memoryCard(request: Extract<MemoryRequest, { kind: 'memory' }>): ComposedCard {
+  const { memoryType, label, value, idempotencyKey } = request;
+  return {
+    type: 'memory',
+    title: '帮你记住这件事',
+    summary: `${label}：${value}`,
+    primaryAction: '确认记住',
+    secondaryActions: ['改一下', '先不用'],
+    confirmation: { action: 'save_memory', memoryType, label, value, idempotencyKey },
   };
 }
 
@@ -107,22 +184,25 @@ function memoryReply(request: MemoryRequest, manner: Manner): ComposedReply {
       },
     };
   }
-  const { memoryType, label, value, idempotencyKey } = request;
   return {
     message: {
       text: speak(manner, {
-        core: [`我会记住：「${value}」。确认后，之后聊天我会参考它。`],
+        core: [`我会记住：「${request.value}」。确认后，之后聊天我会参考它。`],
         detail: '保存后可以在「我的」里的「记忆」查看，随时修改或删除。',
       }),
     },
-    card: {
-      type: 'memory',
-      title: '帮你记住这件事',
-      summary: `${label}：${value}`,
-      primaryAction: '确认记住',
-      secondaryActions: ['改一下', '先不用'],
-      confirmation: { action: 'save_memory', memoryType, label, value, idempotencyKey },
-    },
+    card: memoryCard(request),
+  };
+}
+
+function spaceCard(title: string, summary: string): ComposedCard {
+  return {
+    type: 'space_item',
+    title,
+    summary,
+    primaryAction: '存到空间',
+    secondaryActions: ['继续补充', '先不存'],
+    confirmation: { action: 'save_space_item', kind: 'space' },
   };
 }
 
@@ -143,20 +223,15 @@ function keepReply(request: KeepRequest, manner: Manner): ComposedReply {
         detail: '存好后可以在空间里随时翻看；之后想补充，直接跟我说就行。',
       }),
     },
-    card: {
-      type: 'space_item',
-      title: request.title,
-      summary: request.summary,
-      primaryAction: '存到空间',
-      secondaryActions: ['继续补充', '先不存'],
-      confirmation: { action: 'save_space_item', kind: 'space' },
-    },
+    card: spaceCard(request.title, request.summary),
     routeHint: 'space',
   };
 }
 
-function stageNote(manner: Manner): string {
-  return manner.stage === 'unknown' ? '' : `按你现在的阶段（${stageLabelOf(manner.stage)}），`;
+function stageNote(situation: Situation): string {
+  if (situation.week !== null) return `按你现在孕${situation.week}周，`;
+  const { stage } = situation.manner;
+  return stage === 'unknown' ? '' : `按你现在的阶段（${stageLabelOf(stage)}），`;
 }
 
 /** The first topic's guidance, for the detail paragraph of cards that touch a health topic. */
@@ -164,35 +239,97 @@ function topicAdvice(topics: HealthTopic[], manner: Manner): string {
   return topics[0] ? pickByStage(topics[0].advice, manner.stage) : '';
 }
 
-function doctorReply(text: string, manner: Manner, topics: HealthTopic[]): ComposedReply {
-  const set = questionSets.find((candidate) => candidate.match?.test(text));
-  const byStage = pickByStage(stageQuestions, manner.stage);
-  const title = set ? set.title : byStage.title;
-  const items = (set ? pickByStage(set.questions, manner.stage) : byStage.questions).slice(0, 5);
+function doctorCard(title: string, items: string[]): ComposedCard {
   return {
-    message: {
-      text: speak(manner, {
-        core: [
-          set?.intro ?? '',
-          `${stageNote(manner)}我整理了${countWord(items.length)}个可以问医生的问题，确认后会放进你的问医生清单。`,
-        ],
-        detail: topicAdvice(topics, manner) + '看诊时把清单打开，边问边记下医生的回答；没问完的，下次接着问。',
-      }),
-    },
-    card: {
-      type: 'doctor_questions',
-      title,
-      summary: '看诊时照着问，问完在清单里勾掉，医生的回答也可以补进去。',
-      items,
-      primaryAction: '放进问医生清单',
-      secondaryActions: ['继续补充', '先不保存'],
-      confirmation: { action: 'save_doctor_questions' },
-    },
-    routeHint: 'doctor_questions',
+    type: 'doctor_questions',
+    title,
+    summary: '看诊时照着问，问完在清单里勾掉，医生的回答也可以补进去。',
+    items,
+    primaryAction: '放进问医生清单',
+    secondaryActions: ['继续补充', '先不保存'],
+    confirmation: { action: 'save_doctor_questions' },
   };
 }
 
-function preparationReply(text: string, manner: Manner, topics: HealthTopic[]): ComposedReply {
+function taskCard(title: string, items: string[]): ComposedCard {
+  return {
+    type: 'task_list',
+    title,
+    summary: '确认后存进空间，到时候照着清单一项项准备。',
+    items,
+    primaryAction: '保存清单',
+    secondaryActions: ['再加几项', '先不用'],
+    confirmation: { action: 'save_task_list' },
+  };
+}
+
+/** A question may name a check only while that check is offered to her, or when she named it herself. */
+function fitsHerWeek(question: string, offered: PrenatalCheck[], said: string): boolean {
+  return prenatalChecks.every(
+    (check) => !check.names.test(question) || offered.includes(check) || check.names.test(said),
+  );
+}
+
+function uniqueEntries(entries: string[]): string[] {
+  return entries.filter((entry, index) => entries.findIndex((other) => sameEntry(other, entry)) === index);
+}
+
+const timingAsked = /什么时候|几周|哪周|多久|要不要|该不该|需不需要|需要做|来得及/;
+
+function doctorReply(text: string, situation: Situation, topics: HealthTopic[]): ComposedReply {
+  const { manner, week } = situation;
+  const set = questionSets.find((candidate) => candidate.match?.test(text));
+  const named = prenatalCheckNamedIn(text);
+  const sources: ReferenceId[] = named ? [named.source] : [];
+  let title: string;
+  let candidates: string[];
+  let intro = set?.intro ?? '';
+  if (week === null) {
+    const byStage = pickByStage(stageQuestions, manner.stage);
+    title = set ? set.title : byStage.title;
+    candidates = set ? pickByStage(set.questions, manner.stage) : byStage.questions;
+  } else {
+    // Her week decides which checks may come up: those due now, or the next one between windows.
+    const offered = checksOfferedAt(week);
+    const [current] = offered;
+    const fill = weekQuestions(week);
+    if (set) {
+      title = set.title;
+      candidates = [...pickByStage(set.questions, manner.stage), ...fill];
+    } else {
+      title = `孕${week}周可以问医生的问题`;
+      candidates = [...offered.flatMap((check) => check.questions), ...fill];
+      intro = isDueAt(current, week)
+        ? `这段时间的重点是${current.title}（${current.timeLabel}）。`
+        : `接下来是${current.title}（${current.timeLabel}）。`;
+      sources.push(...offered.map((check) => check.source));
+    }
+    candidates = candidates.filter((question) => fitsHerWeek(question, offered, text));
+    if (named && (!isDueAt(named, week) || timingAsked.test(text))) intro += timingNote(named, week);
+  }
+  const items = uniqueEntries(candidates).slice(0, questionLimit);
+  const references = referencesFor([...sources, ...topics.flatMap((topic) => topic.references)]);
+  return withReferences(
+    {
+      message: {
+        text: speak(manner, {
+          core: [
+            intro,
+            `${stageNote(situation)}我整理了${countWord(items.length)}个可以问医生的问题，确认后会放进你的问医生清单。`,
+          ],
+          note: memoryNote(text, topics, situation.memories),
+          detail: topicAdvice(topics, manner) + '看诊时把清单打开，边问边记下医生的回答；没问完的，下次接着问。',
+        }),
+      },
+      card: doctorCard(title, items),
+      routeHint: 'doctor_questions',
+    },
+    references,
+  );
+}
+
+function preparationReply(text: string, situation: Situation, topics: HealthTopic[]): ComposedReply {
+  const { manner } = situation;
   const preparation =
     preparations.find(
       (candidate) => candidate.match?.test(text) && (!candidate.stages || candidate.stages.includes(manner.stage)),
@@ -204,50 +341,65 @@ function preparationReply(text: string, manner: Manner, topics: HealthTopic[]): 
         core: [
           `我把${preparation.title}列好了，一共${countWord(items.length)}项，确认后会存进空间，准备好一项就勾掉一项。`,
         ],
+        note: memoryNote(text, topics, situation.memories),
         detail:
           topicAdvice(topics, manner) +
           '每家医院要求的证件和物品可能不太一样，可以提前打电话问一问；想加的东西也可以直接告诉我。',
       }),
     },
-    card: {
-      type: 'task_list',
-      title: preparation.title,
-      summary: '确认后存进空间，到时候照着清单一项项准备。',
-      items,
-      primaryAction: '保存清单',
-      secondaryActions: ['再加几项', '先不用'],
-      confirmation: { action: 'save_task_list' },
-    },
+    card: taskCard(preparation.title, items),
     routeHint: 'check_detail',
   };
 }
 
-function healthReply(topics: HealthTopic[], manner: Manner): ComposedReply {
+/** Where she stands with the check a topic belongs to, while she is pregnant. */
+function checkTiming(topic: HealthTopic, situation: Situation): string {
+  const check = topic.check ? prenatalCheckById(topic.check) : undefined;
+  if (!check || !isPregnant(situation.manner.stage)) return '';
+  if (situation.week !== null) return timingNote(check, situation.week);
+  return `${check.title.replace(/\s/g, '')}一般在${check.timeLabel.replace(/\s/g, '')}做。`;
+}
+
+function healthReply(text: string, topics: HealthTopic[], situation: Situation): ComposedReply {
+  const { manner } = situation;
   const [first, second] = topics;
   const askDoctor =
     first.afterword ?? (isPregnant(manner.stage) ? '拿不准的，下次产检时问问医生。' : '拿不准的，可以问问医生。');
   return {
     message: {
       text: speak(manner, {
-        core: [pickByStage(first.advice, manner.stage), askDoctor],
+        core: [checkTiming(first, situation), pickByStage(first.advice, manner.stage), askDoctor],
+        note: memoryNote(text, topics, situation.memories),
         detail: first.detail + (second ? pickByStage(second.advice, manner.stage) : ''),
+        acknowledge: first.id === 'low_mood',
       }),
     },
   };
 }
 
-function smallTalkReply(text: string, manner: Manner): ComposedReply {
+/** The first wording she did not hear in the previous reply. */
+function fresh(wordings: string[], manner: Manner): string {
+  return wordings.find((wording) => !manner.previous.includes(wording)) ?? wordings[0];
+}
+
+function smallTalkReply(text: string, situation: Situation): ComposedReply {
+  const { manner } = situation;
   if (smallTalk.greeting.test(text)) {
-    return { message: { text: speak(manner, { core: [smallTalk.greetingReply], detail: smallTalk.followUpDetail }) } };
+    return {
+      message: {
+        text: speak(manner, { core: [fresh(smallTalk.greetingReply, manner)], detail: smallTalk.followUpDetail }),
+      },
+    };
   }
   if (smallTalk.thanks.test(text)) {
-    return { message: { text: speak(manner, { core: [smallTalk.thanksReply] }) } };
+    return { message: { text: speak(manner, { core: [fresh(smallTalk.thanksReply, manner)] }) } };
   }
   if (smallTalk.unwell.test(text)) {
     return {
       message: {
         text: speak(manner, {
-          core: [smallTalk.unwellReply],
+          core: [fresh(smallTalk.unwellReply, manner)],
+          note: memoryNote(text, [], situation.memories),
           detail: pickByStage(smallTalk.unwellDetail, manner.stage),
         }),
       },
@@ -255,8 +407,77 @@ function smallTalkReply(text: string, manner: Manner): ComposedReply {
   }
   return {
     message: {
-      text: speak(manner, { core: [pickByStage(smallTalk.followUp, manner.stage)], detail: smallTalk.followUpDetail }),
+      text: speak(manner, {
+        core: [fresh([pickByStage(smallTalk.followUp, manner.stage), smallTalk.followUpAgain], manner)],
+        detail: smallTalk.followUpDetail,
+      }),
     },
+  };
+}
+
+function quotedList(entries: string[]): string {
+  return entries.map((entry) => `「${entry}」`).join('');
+}
+
+/** "继续补充…" on the card of the previous reply: the same card with her addition, not a new one. */
+function extendReply(followUp: Extract<FollowUp, { kind: 'extend' }>, situation: Situation): ComposedReply {
+  const { manner } = situation;
+  const { card, addition } = followUp;
+  if (card.type === 'memory') {
+    const request = findMemoryRequest(`帮我记住${addition}`);
+    if (request) return memoryReply(request, manner);
+  }
+  if (!saysSomething(addition)) {
+    return { message: { text: speak(manner, { core: [`好，${askedWhatToAdd}直接说就好，我接着放进「${card.title}」里。`] }) } };
+  }
+  const before = card.items ?? [];
+  if (card.type === 'doctor_questions') {
+    const added = questionsIn(addition).filter((question) => !before.some((item) => sameEntry(item, question)));
+    if (added.length === 0) {
+      return {
+        message: { text: speak(manner, { core: ['这个问题已经在刚才的清单里了，确认保存后就能在问医生清单里看到。'] }) },
+      };
+    }
+    const kept = before.slice(0, Math.max(0, questionLimit - added.length));
+    const dropped = before.slice(kept.length);
+    const items = [...kept, ...added].slice(0, questionLimit);
+    return {
+      message: {
+        text: speak(manner, {
+          core: [
+            `好，我把${quotedList(added.slice(0, questionLimit))}加进了刚才的「${card.title}」，现在一共${countWord(items.length)}个问题。`,
+            dropped.length
+              ? `清单最多放${countWord(questionLimit)}个问题，先把${quotedList(dropped)}拿了下来，想换回来可以在清单里改。`
+              : '',
+          ],
+          detail: '确认后会放进你的问医生清单，看诊时边问边勾。',
+        }),
+      },
+      card: doctorCard(card.title, items),
+      routeHint: 'doctor_questions',
+    };
+  }
+  if (card.type === 'task_list') {
+    const added = itemsIn(addition).filter((entry) => !before.some((item) => sameEntry(item, entry)));
+    const items = [...before, ...added].slice(0, taskListLimit);
+    const core = added.length
+      ? `加上了${quotedList(added)}，「${card.title}」现在一共${countWord(items.length)}项。`
+      : `这些已经在「${card.title}」里了。`;
+    return {
+      message: { text: speak(manner, { core: [core], detail: '确认后存进空间，准备好一项就勾掉一项。' }) },
+      card: taskCard(card.title, items),
+      routeHint: 'check_detail',
+    };
+  }
+  const summary = [card.summary, cleanPhrase(addition)].filter(Boolean).join('\n');
+  return {
+    message: {
+      text: speak(manner, {
+        core: [`补进去了，「${card.title}」现在也记下了你刚才说的，确认后会存进你的空间。`],
+      }),
+    },
+    card: spaceCard(card.title, summary),
+    routeHint: 'space',
   };
 }
 
@@ -264,18 +485,65 @@ function withReferences(reply: ComposedReply, references: HealthReference[]): Co
   return references.length > 0 ? { ...reply, references } : reply;
 }
 
+function seedOf(text: string, turns: number): number {
+  let hash = turns;
+  for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 2147483647;
+  return hash;
+}
+
+/** Her profile's manner, with the name and manner she asked for in her memories taking precedence. */
+function situationOf(said: string, profile: ComposerProfile | null, context: ComposerContext): Situation {
+  const memories = Array.isArray(context.memories) ? context.memories : [];
+  const recent = Array.isArray(context.recent) ? context.recent : [];
+  const base = readManner(profile);
+  const chosen = chosenManner(memories);
+  const manner: Manner = {
+    ...base,
+    name: chosenName(memories) || base.name,
+    length: chosen.length ?? base.length,
+    ...(chosen.tones ? tonePair(chosen.tones) : {}),
+    previous: recent.at(-1)?.text ?? '',
+    seed: seedOf(said, recent.length),
+  };
+  const week = typeof context.pregnancyWeek === 'number' && isPregnant(manner.stage) ? context.pregnancyWeek : null;
+  return { manner, week, memories, recent };
+}
+
+function followUpReply(followUp: FollowUp, said: string, situation: Situation): ComposedReply | null {
+  if (followUp.kind === 'extend') return extendReply(followUp, situation);
+  if (followUp.kind === 'remember') {
+    const request = findMemoryRequest(said) ?? findMemoryRequest(`帮我记住${said}`);
+    return request ? memoryReply(request, situation.manner) : null;
+  }
+  if (followUp.kind === 'keep') {
+    const request = findKeepRequest(said) ?? findKeepRequest(`记录：${said}`);
+    return request ? keepReply(request, situation.manner) : null;
+  }
+  return doctorReply(said, situation, topicsIn(said));
+}
+
 /**
- * One reply to one sentence. Danger signs win over everything; then an explicit request to
- * remember or to keep something; then questions for the doctor, low mood, things to prepare,
- * checks, and everyday health topics; anything else gets a plain, warm answer.
+ * One reply to one sentence. Danger signs win over everything; then a follow-up on the previous
+ * reply; then an explicit request to remember or to keep something; then questions for the
+ * doctor, low mood, things to prepare, checks, and everyday health topics; anything else gets a
+ * plain, warm answer.
  */
-export function composeReply(text: string, profile: ComposerProfile | null): ComposedReply {
+export function composeReply(
+  text: string,
+  profile: ComposerProfile | null,
+  context: ComposerContext = {},
+): ComposedReply {
   const said = typeof text === 'string' ? text.trim() : '';
-  const manner = readManner(profile);
+  const situation = situationOf(said, profile, context);
+  const { manner } = situation;
   if (!said) return { message: { text: speak({ ...manner, length: 'short' }, { core: [smallTalk.empty] }) } };
 
   const sign = findDangerSign(said, manner);
   if (sign) return urgentReply(sign, said, manner);
+
+  const followUp = findFollowUp(said, situation.recent);
+  const continued = followUp ? followUpReply(followUp, said, situation) : null;
+  if (continued) return continued;
 
   const memory = findMemoryRequest(said);
   if (memory) return memoryReply(memory, manner);
@@ -285,10 +553,12 @@ export function composeReply(text: string, profile: ComposerProfile | null): Com
 
   const topics = topicsIn(said);
   const references = referencesFor(topics.flatMap((topic) => topic.references));
-  if (doctorAsking.test(said)) return withReferences(doctorReply(said, manner, topics), references);
-  if (topics.some((topic) => topic.id === 'low_mood')) return withReferences(healthReply(topics, manner), references);
-  if (preparing.test(said)) return withReferences(preparationReply(said, manner, topics), references);
-  if (checkTopics.test(said)) return withReferences(doctorReply(said, manner, topics), references);
-  if (topics.length > 0) return withReferences(healthReply(topics, manner), references);
-  return smallTalkReply(said, manner);
+  if (doctorAsking.test(said)) return doctorReply(said, situation, topics);
+  if (topics.some((topic) => topic.id === 'low_mood')) {
+    return withReferences(healthReply(said, topics, situation), references);
+  }
+  if (preparing.test(said)) return withReferences(preparationReply(said, situation, topics), references);
+  if (checkTopics.test(said)) return doctorReply(said, situation, topics);
+  if (topics.length > 0) return withReferences(healthReply(said, topics, situation), references);
+  return smallTalkReply(said, situation);
 }

@@ -9,12 +9,17 @@ export type ByStage<T> = Partial<Record<StageKey | 'pregnant', T>> & { any: T };
 export type AnswerLength = 'short' | 'normal' | 'detailed';
 
 export interface Manner {
-  /** Her trimmed name, empty when she gave none. */
+  /** How she is addressed: her trimmed name, or empty, the sentences already speak to her as "你". */
   name: string;
   stage: StageKey;
   length: AnswerLength;
-  opening: string;
-  closing: string;
+  /** Her first tone opens a reply, her last one closes it. */
+  openingTone: ToneWords;
+  closingTone: ToneWords;
+  /** Nomi's previous reply, which this one must not repeat sentence for sentence. */
+  previous: string;
+  /** Varies the choice among equally good openers and closings from one reply to the next. */
+  seed: number;
 }
 
 const stageLabels: Record<StageKey, string> = {
@@ -27,22 +32,69 @@ const stageLabels: Record<StageKey, string> = {
   baby_early: '宝宝早期',
 };
 
-interface ToneWords {
-  /** Goes right after the way she is addressed. */
-  opening: string;
-  closing: string;
+export interface ToneWords {
+  /** Goes right after the way she is addressed, in a normal or detailed reply. */
+  openings: string[];
+  /** The same for a short reply: a word or nothing. */
+  brief: string[];
+  closings: string[];
 }
 
-const toneWords: Record<string, ToneWords> = {
-  软一点: { opening: '好呀，我在这儿。', closing: '慢慢来，有我陪着你。' },
-  直接一点: { opening: '', closing: '' },
-  幽默一点: { opening: '收到，Nomi的小本本已经翻开啦～', closing: '一件一件来，我们稳稳拿下～' },
-  热情一点: { opening: '收到！', closing: '你已经做得很好啦，为你加油！' },
-  冷静一点: { opening: '好，我们一步一步来。', closing: '按这个顺序来就好，不用着急。' },
-  专业一点: { opening: '好的。', closing: '以上是一般性的建议，具体以医生面诊的判断为准。' },
+export const toneWords: Record<string, ToneWords> = {
+  软一点: {
+    openings: ['好呀，我在这儿。', '嗯嗯，我们慢慢说。', '我在呢，一起来看看。'],
+    brief: ['好呀，', '嗯，', ''],
+    closings: ['慢慢来，有我陪着你。', '不着急，想到什么随时来找我。', '别担心，我们一点点来。'],
+  },
+  直接一点: {
+    openings: ['', '说重点：', '直接说：'],
+    brief: ['', '重点：'],
+    closings: [''],
+  },
+  幽默一点: {
+    openings: ['收到，Nomi的小本本已经翻开啦～', '好嘞，这题Nomi会～', '来啦来啦，Nomi上线～'],
+    brief: ['好嘞～', '收到～', ''],
+    closings: ['一件一件来，我们稳稳拿下～', '有问题随时召唤Nomi～', '今天也是被照顾好的一天～'],
+  },
+  热情一点: {
+    openings: ['收到！', '好问题！', '来啦！'],
+    brief: ['收到！', '好！', ''],
+    closings: ['你已经做得很好啦，为你加油！', '有我在，一起加油！', '你很棒，继续保持！'],
+  },
+  冷静一点: {
+    openings: ['好，我们一步一步来。', '好，先把情况理一理。', '不急，我们按顺序看。'],
+    brief: ['好，', ''],
+    closings: ['按这个顺序来就好，不用着急。', '一步一步来，就不会乱。', '先做好眼前这一步就好。'],
+  },
+  专业一点: {
+    openings: ['好的。', '明白。', '关于这个问题：'],
+    brief: ['', '好的，'],
+    closings: [
+      '以上是一般性的建议，具体以医生面诊的判断为准。',
+      '以上为一般性信息，个人情况请以医生的判断为准。',
+      '具体到你的情况，请以医生面诊的意见为准。',
+    ],
+  },
 };
 
-const plainWords: ToneWords = { opening: '', closing: '还有想补充的，随时跟我说。' };
+const plainWords: ToneWords = {
+  openings: [''],
+  brief: [''],
+  closings: ['还有想补充的，随时跟我说。', '想到什么再来找我。', '有别的想问的，直接说就好。'],
+};
+
+/** Low mood: the reply starts by acknowledging her, whatever her tone. */
+const acknowledgements = {
+  full: ['听起来你这阵子真的很不容易。', '谢谢你愿意跟我说这些。', '这种感觉一定很难受，你愿意说出来就很好。'],
+  brief: ['辛苦了。', '我听到了。', '抱抱你。'],
+};
+
+/** Said instead when everything she would hear was in the previous reply already. */
+const againLines = ['这个刚才说过，要点不变；再补充一点：', '要点还是上面那些，另外可以留意：'];
+const askMoreLines = [
+  '这个刚才聊过了，上面的建议都还适用。你具体拿不准的是哪一块？说给我听，我再帮你细想。',
+  '上一条回复里的要点都还算数。想再细一点的话，告诉我你最担心的地方。',
+];
 
 // When she picked no tone, her companion style suggests one.
 const styleTones: Record<string, string> = {
@@ -77,12 +129,6 @@ export function pickByStage<T>(table: ByStage<T>, stage: StageKey): T {
   return table.any;
 }
 
-function lengthOf(answerLength: string): AnswerLength {
-  if (answerLength === '短一点') return 'short';
-  if (answerLength === '详细一点') return 'detailed';
-  return 'normal';
-}
-
 /** The tones she chose, in her order: the text before "｜" split at "、"; the note after "｜" is her own words and picks no tone. */
 export function tonesOf(tone: string): string[] {
   const chosen = tone.split('｜')[0] ?? '';
@@ -92,22 +138,34 @@ export function tonesOf(tone: string): string[] {
     .filter((part) => Object.hasOwn(toneWords, part));
 }
 
+export function lengthOf(answerLength: string): AnswerLength {
+  if (answerLength === '短一点') return 'short';
+  if (answerLength === '详细一点') return 'detailed';
+  return 'normal';
+}
+
 export function readManner(profile: unknown): Manner {
   const record = (profile && typeof profile === 'object' ? profile : {}) as Record<string, unknown>;
-  const name = text(record.name);
   let tones = tonesOf(text(record.tone));
   if (tones.length === 0) {
     const firstStyle = text(record.companionStyle).split('、')[0]?.trim() ?? '';
     if (Object.hasOwn(styleTones, firstStyle)) tones = [styleTones[firstStyle]];
   }
-  const first = tones[0] ? toneWords[tones[0]] : plainWords;
-  const last = tones[tones.length - 1] ? toneWords[tones[tones.length - 1]] : plainWords;
   return {
-    name,
+    name: text(record.name),
     stage: stageKeyOf(text(record.stage)),
     length: lengthOf(text(record.answerLength)),
-    opening: first.opening,
-    closing: last.closing,
+    ...tonePair(tones),
+    previous: '',
+    seed: 0,
+  };
+}
+
+export function tonePair(tones: string[]): Pick<Manner, 'openingTone' | 'closingTone'> {
+  const known = tones.filter((tone) => Object.hasOwn(toneWords, tone));
+  return {
+    openingTone: known.length ? toneWords[known[0]] : plainWords,
+    closingTone: known.length ? toneWords[known[known.length - 1]] : plainWords,
   };
 }
 
@@ -119,26 +177,67 @@ export function addressOf(manner: Manner): string {
 export interface ReplyParts {
   core: string[];
   detail?: string;
+  /** One short clause on what she asked Nomi to remember, said right after the core. */
+  note?: string;
+  /** Start by acknowledging how she feels instead of with the tone's opener. */
+  acknowledge?: boolean;
+}
+
+/** Sentences with their closing punctuation; a tone's "～" ends one too. */
+export function sentencesOf(value: string): string[] {
+  return (value.match(/[^。！？!?～\n]+[。！？!?～…]*/g) ?? []).map((part) => part.trim()).filter(Boolean);
+}
+
+/** What is left of a text once every sentence the previous reply already said is taken out. */
+export function unsaid(value: string, previous: string): string {
+  if (!previous) return value;
+  return sentencesOf(value)
+    .filter((sentence) => !previous.includes(sentence))
+    .join('');
+}
+
+/** One of equally good choices: never one the previous reply used, otherwise by the seed. */
+function choose(options: string[], manner: Manner): string {
+  const unused = options.filter((option) => !option || !manner.previous.includes(option));
+  const from = unused.length ? unused : options;
+  return from[manner.seed % from.length];
 }
 
 /**
  * Lays the reply out by her answer length and tone: short keeps only the core,
  * normal wraps it in her tone's opening and closing, detailed adds a paragraph of detail.
+ * Nothing the previous reply said is said again word for word.
  */
 export function speak(manner: Manner, parts: ReplyParts): string {
-  const core = parts.core.join('');
-  if (manner.length === 'short') return addressOf(manner) + core;
-  const paragraphs = [addressOf(manner) + manner.opening + core];
-  if (manner.length === 'detailed' && parts.detail) paragraphs.push(parts.detail);
-  if (manner.closing) paragraphs.push(manner.closing);
+  let core = unsaid(parts.core.join(''), manner.previous);
+  let detail = unsaid(parts.detail ?? '', manner.previous);
+  if (!core) {
+    core = detail ? choose(againLines, manner) + detail : choose(askMoreLines, manner);
+    detail = '';
+  }
+  core += unsaid(parts.note ?? '', manner.previous);
+  const short = manner.length === 'short';
+  const lead = parts.acknowledge
+    ? choose(short ? acknowledgements.brief : acknowledgements.full, manner)
+    : choose(short ? manner.openingTone.brief : manner.openingTone.openings, manner);
+  if (short) return addressOf(manner) + lead + core;
+  const paragraphs = [addressOf(manner) + lead + core];
+  if (manner.length === 'detailed' && detail) paragraphs.push(detail);
+  const closing = choose(manner.closingTone.closings, manner);
+  if (closing && !manner.previous.includes(closing)) paragraphs.push(closing);
   return paragraphs.join('\n\n');
 }
 
-/** Urgent replies keep her name and answer length but none of the tone's play. */
-export function speakUrgently(manner: Manner, parts: ReplyParts & { reason: string }): string {
-  const first = addressOf(manner) + parts.core.join('');
+/**
+ * Urgent replies open with what to do, in the first wording the previous reply did not use;
+ * they keep her name and answer length but none of the tone's play.
+ */
+export function speakUrgently(manner: Manner, parts: { actions: string[]; reason: string; detail: string }): string {
+  const action = parts.actions.find((option) => !manner.previous.includes(option)) ?? parts.actions[0];
+  const first = addressOf(manner) + action;
   if (manner.length === 'short') return first;
-  const paragraphs = [first + parts.reason];
-  if (manner.length === 'detailed' && parts.detail) paragraphs.push(parts.detail);
+  const paragraphs = [first + unsaid(parts.reason, manner.previous)];
+  const detail = unsaid(parts.detail, manner.previous);
+  if (manner.length === 'detailed' && detail) paragraphs.push(detail);
   return paragraphs.join('\n\n');
 }

@@ -54,30 +54,95 @@ const pages = {
     publisher: '世界卫生组织（WHO）',
     url: 'https://www.who.int/health-topics/vaccines-and-immunization',
   },
-  'who-depression': {
-    title: '抑郁症',
+  'who-maternal-mental-health': {
+    title: '孕产期心理健康',
     publisher: '世界卫生组织（WHO）',
-    url: 'https://www.who.int/health-topics/depression',
+    url: 'https://www.who.int/teams/mental-health-and-substance-use/promotion-prevention/maternal-mental-health',
   },
-  acog: {
-    title: '孕期与女性健康（英文）',
-    publisher: '美国妇产科医师学会（ACOG）',
-    url: 'https://www.acog.org/womens-health',
+  'nhc-crisis-line': {
+    title: '全国统一心理援助热线 12356',
+    publisher: '国家卫生健康委员会',
+    url: 'https://www.nhc.gov.cn/',
   },
   'nhs-pregnancy': {
     title: '孕期指南（英文）',
     publisher: '英国国家医疗服务体系（NHS）',
     url: 'https://www.nhs.uk/pregnancy/',
   },
-  'nhs-mental-health': {
-    title: '心理健康（英文）',
+  'nhs-perinatal-mental-health': {
+    title: '孕期心理健康（英文）',
     publisher: '英国国家医疗服务体系（NHS）',
-    url: 'https://www.nhs.uk/mental-health/',
+    url: 'https://www.nhs.uk/pregnancy/keeping-well/mental-health/',
   },
-  'cdc-pregnancy': {
-    title: '孕期健康（英文）',
-    publisher: '美国疾病控制与预防中心（CDC）',
-    url: 'https://www.cdc.gov/pregnancy/',
+  'nhs-sleep': {
+    title: '孕期睡眠问题（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/related-conditions/common-symptoms/sleep-problems/',
+  },
+  'nhs-vitamins': {
+    title: '孕期维生素与营养补充（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/keeping-well/vitamins-supplements-and-nutrition/',
+  },
+  'nhs-foods-to-avoid': {
+    title: '孕期饮食禁忌（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/keeping-well/foods-to-avoid/',
+  },
+  'nhs-morning-sickness': {
+    title: '孕吐与恶心（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/related-conditions/common-symptoms/vomiting-and-morning-sickness/',
+  },
+  'nhs-anaemia': {
+    title: '缺铁性贫血（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/conditions/iron-deficiency-anaemia/',
+  },
+  'nhs-antenatal-appointments': {
+    title: '产检时间安排（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/your-pregnancy-care/your-antenatal-appointments/',
+  },
+  'nhs-12-week-scan': {
+    title: '孕 12 周超声与 NT 检查（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/your-pregnancy-care/12-week-scan/',
+  },
+  'nhs-screening': {
+    title: '唐氏综合征等染色体异常筛查（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/your-pregnancy-care/screening-for-downs-edwards-and-pataus-syndromes/',
+  },
+  'nhs-20-week-scan': {
+    title: '孕 20 周排畸超声（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/your-pregnancy-care/20-week-scan/',
+  },
+  'acog-genetic-screening': {
+    title: '产前遗传筛查与无创 DNA（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/prenatal-genetic-screening-tests',
+  },
+  'acog-gestational-diabetes': {
+    title: '妊娠糖尿病与糖耐检查（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/gestational-diabetes',
+  },
+  'acog-fetal-monitoring': {
+    title: '胎心监护等胎儿状况检查（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/special-tests-for-monitoring-fetal-well-being',
+  },
+  'acog-exercise': {
+    title: '孕期运动（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/exercise-during-pregnancy',
+  },
+  'acog-nutrition': {
+    title: '孕期营养与体重增长（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/nutrition-during-pregnancy',
   },
   'cdc-breastfeeding': {
     title: '母乳喂养（英文）',

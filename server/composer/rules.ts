@@ -33,7 +33,7 @@ export const dangerSigns: DangerSign[] = [
     patterns: [/不想活|想死|活着没意思|活着没有意思|自杀|轻生|伤害自己|结束自己的生命/],
     notAfter: /(得|不是)$/,
     advice: '',
-    references: ['who-depression', 'nhs-mental-health', 'nhc'],
+    references: ['nhc-crisis-line', 'who-maternal-mental-health', 'nhs-perinatal-mental-health'],
   },
   {
     id: 'bleeding',

@@ -2,6 +2,7 @@
 // the day's focus and the small suggestions around it.
 
 import { daysBetween } from '@/server/content/calendar';
+import { prenatalCheckAt, prenatalCheckById } from '@/server/content/prenatal-checks';
 import type { Profile, Stage } from '@/server/store/profiles';
 
 export const stageLabels: Record<Stage, string> = {
@@ -23,78 +24,6 @@ export interface CheckPlan {
   /** Things to get ready before going. */
   prepare: string[];
 }
-
-interface PregnancyCheck extends CheckPlan {
-  /** The check is the current one until this completed week of pregnancy. */
-  untilWeek: number;
-}
-
-const pregnancyChecks: PregnancyCheck[] = [
-  {
-    untilWeek: 11,
-    id: 'early-pregnancy',
-    title: '早孕检查与建档',
-    timeLabel: '孕 6–10 周',
-    about: '确认宫内妊娠、看看胎心，顺便在医院把档案建好。',
-    prepare: ['带上身份证、医保卡', '记下末次月经的第一天'],
-  },
-  {
-    untilWeek: 14,
-    id: 'nt-scan',
-    title: 'NT 检查',
-    timeLabel: '孕 11–13 周',
-    about: '通过超声看看宝宝颈后透明层，是早期筛查的一部分。',
-    prepare: ['提前预约，名额常常比较紧', '穿宽松、方便检查的衣服'],
-  },
-  {
-    untilWeek: 20,
-    id: 'down-screening',
-    title: '唐氏筛查',
-    timeLabel: '孕 15–20 周',
-    about: '抽血做唐氏筛查，医生会根据情况说明是否需要进一步检查。',
-    prepare: ['问清楚抽血前是否需要空腹', '带上之前的检查报告'],
-  },
-  {
-    untilWeek: 24,
-    id: 'anomaly-scan',
-    title: '大排畸超声',
-    timeLabel: '孕 20–24 周',
-    about: '比较系统地看看宝宝的发育情况，检查时间会稍长一些。',
-    prepare: ['提前预约，给自己留足时间', '检查前吃点东西，宝宝更容易配合'],
-  },
-  {
-    untilWeek: 28,
-    id: 'glucose-test',
-    title: '糖耐量检查',
-    timeLabel: '孕 24–28 周',
-    about: '喝下糖水后分几次抽血，看看孕期的血糖情况。',
-    prepare: ['检查前一晚 10 点后不再进食', '带一瓶水和检查后吃的小点心'],
-  },
-  {
-    untilWeek: 32,
-    id: 'third-trimester-visit',
-    title: '孕晚期常规产检',
-    timeLabel: '孕 28–32 周',
-    about: '量血压、听胎心、看宫高腹围，医生也会提醒你每天数胎动。',
-    prepare: ['记下最近胎动的规律', '带上产检手册'],
-  },
-  {
-    untilWeek: 36,
-    id: 'fetal-monitoring',
-    title: '胎心监护与胎位检查',
-    timeLabel: '孕 32–36 周',
-    about: '开始做胎心监护，医生也会看看宝宝的胎位。',
-    prepare: ['监护前吃点东西', '预留半小时以上，穿方便的衣服'],
-  },
-  {
-    untilWeek: Number.POSITIVE_INFINITY,
-    id: 'weekly-visit',
-    title: '足月前每周产检',
-    timeLabel: '孕 36 周以后',
-    about: '每周一次产检，和医生一起确认分娩的计划。',
-    prepare: ['把待产包准备好', '确认去医院的路线和陪同的人'],
-  },
-];
 
 const stageChecks: Record<Exclude<Stage, 'pregnant_early' | 'pregnant_mid' | 'pregnant_late'>, CheckPlan> = {
   unknown: {
@@ -127,6 +56,7 @@ const stageChecks: Record<Exclude<Stage, 'pregnant_early' | 'pregnant_mid' | 'pr
   },
 };
 
+// Without dates, the stage's typical check.
 const defaultPregnancyCheck: Record<'pregnant_early' | 'pregnant_mid' | 'pregnant_late', string> = {
   pregnant_early: 'early-pregnancy',
   pregnant_mid: 'anomaly-scan',
@@ -144,12 +74,19 @@ export function pregnancyDay(profile: Profile, today: string): number | null {
   return day !== null && day >= 0 && day <= 44 * 7 ? day : null;
 }
 
+/** Completed weeks of pregnancy while she is pregnant and her dates say it; null otherwise. */
+export function pregnancyWeek(profile: Profile | null, today: string): number | null {
+  if (!profile || !isPregnancyStage(profile.stage)) return null;
+  const day = pregnancyDay(profile, today);
+  return day === null ? null : Math.floor(day / 7);
+}
+
 /** Where she is within her stage, in words, e.g. "孕 24 周"; null when her dates do not say. */
 export function stageProgressLabel(profile: Profile | null, today: string): string | null {
   if (!profile) return null;
   if (isPregnancyStage(profile.stage)) {
-    const day = pregnancyDay(profile, today);
-    return day === null ? null : `孕 ${Math.floor(day / 7)} 周`;
+    const week = pregnancyWeek(profile, today);
+    return week === null ? null : `孕 ${week} 周`;
   }
   if (profile.stage === 'baby_early') {
     const days = daysBetween(profile.babyBirthday, today);
@@ -166,17 +103,14 @@ export function stageProgressLabel(profile: Profile | null, today: string): stri
   return null;
 }
 
-/** The check that comes next for her: by week of pregnancy when her dates say it, else by stage. */
+/** The check that comes next for her: from the check calendar when her dates say her week, else by stage. */
 export function currentCheckPlan(profile: Profile | null, today: string): CheckPlan {
   const stage = profile?.stage ?? 'unknown';
   if (!isPregnancyStage(stage)) return stageChecks[stage];
-  const day = pregnancyDay(profile!, today);
-  const plan =
-    day === null
-      ? pregnancyChecks.find((check) => check.id === defaultPregnancyCheck[stage])!
-      : pregnancyChecks.find((check) => Math.floor(day / 7) < check.untilWeek)!;
-  const { untilWeek: _until, ...check } = plan;
-  return check;
+  const week = pregnancyWeek(profile, today);
+  const check = week === null ? prenatalCheckById(defaultPregnancyCheck[stage])! : prenatalCheckAt(week);
+  const { id, title, timeLabel, about, prepare } = check;
+  return { id, title, timeLabel, about, prepare };
 }
 
 export interface FocusText {

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { composeReply } from '@/server/composer';
-import type { ComposerProfile } from '@/server/composer';
+import type { ComposerContext, ComposerProfile, PriorTurn } from '@/server/composer';
 import { newId } from '@/server/credentials';
 import { localDay } from '@/server/content/calendar';
 import { questionFromCardItem } from '@/server/content/questions';
 import { cardSummary, categoryForKind } from '@/server/content/space';
+import { pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
 import { memoryBody } from '@/server/routes/memories';
 import type { Service } from '@/server/service';
@@ -15,6 +16,18 @@ import { doctorQuestionLimit } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
 
 const respondBody = z.object({ text: z.string().trim().min(1).max(2000) });
+
+/** How many of her last turns the composer reads. */
+const contextTurns = 6;
+
+function priorTurn(turn: CompanionTurn): PriorTurn {
+  const { card } = turn.response;
+  return {
+    userText: turn.userText,
+    text: turn.response.message.text,
+    ...(card ? { card: { type: card.type, title: card.title, summary: card.summary, items: card.items } } : {}),
+  };
+}
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
   if (!profile) return null;
@@ -74,7 +87,13 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     if (companion.countOnDay(request.accountId, day) >= config.companionDailyLimit) {
       throw new ServiceError(429, 'companion_daily_limit');
     }
-    const reply = composeReply(text, composerProfile(profiles.get(request.accountId)));
+    const profile = profiles.get(request.accountId);
+    const context: ComposerContext = {
+      recent: companion.recent(request.accountId, contextTurns).map(priorTurn),
+      memories: memories.list(request.accountId),
+      pregnancyWeek: pregnancyWeek(profile, day),
+    };
+    const reply = composeReply(text, composerProfile(profile), context);
     const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
     if (reply.card) response.card = { id: newId('card'), ...reply.card };
     if (reply.routeHint) response.routeHint = reply.routeHint;

@@ -66,6 +66,11 @@ export function createCompanionStore(db: Db, now: () => number) {
       return (latest.all(accountId, historyLength) as TurnRow[]).map(toTurn);
     },
 
+    /** Her last `count` turns, oldest first: what Nomi remembers of the conversation when she replies. */
+    recent(accountId: number, count: number): CompanionTurn[] {
+      return (latest.all(accountId, count) as TurnRow[]).map(toTurn);
+    },
+
     countOnDay(accountId: number, day: string): number {
       return (countOnDay.get(accountId, day) as { n: number }).n;
     },

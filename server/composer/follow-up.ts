@@ -1,0 +1,101 @@
+// Reading a sentence against the conversation so far: "继续补充…", "还有…", "再加一个…" extend
+// the card of Nomi's previous reply, and a short answer to a question Nomi just asked is taken
+// as that answer instead of as a new topic.
+import { questionFromCardItem } from '@/server/content/questions';
+import { cleanPhrase, saysSomething } from './wording';
+
+/** A card of one of her earlier turns, as the composer needs it. */
+export interface PriorCard {
+  type?: string;
+  title: string;
+  summary: string;
+  items?: string[];
+}
+
+/** One of her earlier turns: what she said and what Nomi answered. */
+export interface PriorTurn {
+  userText: string;
+  text: string;
+  card?: PriorCard;
+}
+
+/** Questions Nomi asks when a request named nothing; her next sentence is the answer. */
+export const askedWhatToRemember = '想让我记住什么？';
+export const askedWhatToKeep = '想保存哪一段？';
+export const askedWhatToAdd = '还想加些什么？';
+
+const extendable = new Set(['doctor_questions', 'task_list', 'space_item', 'memory']);
+
+const marker =
+  /^(?:我想|我还想|我要|我)?(?:继续补充|补充一下|补充|再加一个|再加一项|再加几项|再加|还要加|加一个|加一项|另外|改一下|改成|还有(?=[，,：:、\s]|一个|一项|个|件))[一个项点件下]*[，,：:、。\s]*/;
+// "我还想问医生…" after a question card adds a question without any other marker.
+const askingMore = /^(?:我)?(?:还|另外还|也)(?:想|要)(?:再)?问/;
+
+const yes = /^(?:好|好的|好呀|好啊|好吧|嗯|嗯嗯|要|需要|可以|行|是的|对|整理|帮我整理|整理吧|麻烦了|要的)[的吧呀啊哦嗯。！!～~\s]*$/;
+// Nomi's gentle question back offers to list questions for her next check.
+const offeredQuestions = /整理[^。？]{0,12}要问的(问题|事)？/;
+
+export type FollowUp =
+  | { kind: 'extend'; card: PriorCard; addition: string; change: boolean }
+  | { kind: 'remember'; text: string }
+  | { kind: 'keep'; text: string }
+  | { kind: 'questions' };
+
+function lastCard(recent: PriorTurn[], within: number): PriorCard | undefined {
+  return recent
+    .slice(-within)
+    .reverse()
+    .find((turn) => turn.card?.type && extendable.has(turn.card.type))?.card;
+}
+
+/** What a sentence means given Nomi's previous reply; null when it stands on its own. */
+export function findFollowUp(said: string, recent: PriorTurn[]): FollowUp | null {
+  const previous = recent.at(-1);
+  if (!previous) return null;
+  if (previous.text.includes(askedWhatToAdd)) {
+    const card = lastCard(recent, 2);
+    if (card) return { kind: 'extend', card, addition: said, change: false };
+  }
+  if (previous.text.includes(askedWhatToRemember)) return { kind: 'remember', text: said };
+  if (previous.text.includes(askedWhatToKeep)) return { kind: 'keep', text: said };
+
+  const card = previous.card?.type && extendable.has(previous.card.type) ? previous.card : undefined;
+  if (card) {
+    const found = marker.exec(said);
+    if (found) {
+      const change = /改/.test(found[0]);
+      return { kind: 'extend', card, addition: said.slice(found[0].length), change };
+    }
+    if (card.type === 'doctor_questions' && askingMore.test(said)) {
+      return { kind: 'extend', card, addition: said, change: false };
+    }
+  }
+  if (offeredQuestions.test(previous.text) && yes.test(said)) return { kind: 'questions' };
+  return null;
+}
+
+const askPrefix = /^(?:我)?(?:另外)?(?:还|也)?(?:想|要)?(?:再)?(?:问问|问|请教)(?:一下)?(?:医生|大夫)?(?:[，,：:\s]|看)*/;
+
+/** Her addition as questions for the doctor: one per clause that asks something. */
+export function questionsIn(addition: string): string[] {
+  return addition
+    .split(/[；;\n。]|(?<=[？?])/)
+    .map((part) => cleanPhrase(part.trim().replace(askPrefix, '')))
+    .filter(saysSomething)
+    .map(questionFromCardItem)
+    .filter(Boolean);
+}
+
+/** Her addition as list items: one per listed thing. */
+export function itemsIn(addition: string): string[] {
+  return addition
+    .split(/[，,、；;\n。]/)
+    .map((part) => cleanPhrase(part))
+    .filter(saysSomething);
+}
+
+/** The same entry written again, with other spacing or a question mark, counts once. */
+export function sameEntry(a: string, b: string): boolean {
+  const essence = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
+  return essence(a) === essence(b);
+}
