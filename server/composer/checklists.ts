@@ -177,7 +177,11 @@ export const stageQuestions: ByStage<{ title: string; questions: string[] }> = {
  */
 export function weekQuestions(week: number): string[] {
   if (week < 14) {
-    return ['孕吐比较厉害的话，到什么程度需要来医院？', '下次产检是什么时候，要做哪些项目？', '平时生活上有什么需要注意的？'];
+    return [
+      '孕吐比较厉害的话，到什么程度需要来医院？',
+      '下次产检是什么时候，要做哪些项目？',
+      '平时生活上有什么需要注意的？',
+    ];
   }
   if (week < 28) {
     return ['我的体重增长在合适的范围里吗？', '现在需要补铁或者补钙吗？', '下次产检是什么时候，要做哪些项目？'];

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { composeReply, memoryValueLimit, type ComposerProfile, type ComposedReply } from '@/server/composer';
+import {
+  composeReply,
+  memoryValueLimit,
+  type ComposedReply,
+  type ComposerContext,
+  type ComposerProfile,
+  type PriorTurn,
+  type RememberedFact,
+} from '@/server/composer';
+import { healthTopics } from '@/server/composer/guidance';
+import { referencesFor } from '@/server/composer/references';
 
 function profile(overrides: Partial<ComposerProfile> = {}): ComposerProfile {
   return { name: '', stage: 'pregnant_mid', companionStyle: '', answerLength: '正常', tone: '', ...overrides };
@@ -386,5 +396,276 @@ describe('any input', () => {
     const answer = composeReply('叶酸', null);
     assert.ok(answer.message.text.length > 0);
     assert.equal(answer.message.text, reply('叶酸', { stage: 'unknown' }).message.text);
+  });
+});
+
+/** Plays a conversation through the composer, each reply seeing the turns before it. */
+function converse(
+  sentences: string[],
+  overrides: Partial<ComposerProfile> = {},
+  context: Omit<ComposerContext, 'recent'> = {},
+): ComposedReply[] {
+  const recent: PriorTurn[] = [];
+  return sentences.map((sentence) => {
+    const answer = composeReply(sentence, profile(overrides), { ...context, recent: [...recent] });
+    recent.push({ userText: sentence, text: answer.message.text, card: answer.card });
+    return answer;
+  });
+}
+
+/** The reply's sentences without the way she is addressed. */
+function sentences(text: string, name = ''): string[] {
+  const body = name && text.startsWith(`${name}，`) ? text.slice(name.length + 1) : text;
+  return body
+    .split(/(?<=[。！？～])|\n+/)
+    .map((part) => part.trim())
+    .filter((part) => part.length > 3);
+}
+
+describe('follow-ups extend the previous card', () => {
+  // earlier sentences, her follow-up, what the reply must do
+  const cases: [string[], string, (answer: ComposedReply, before: ComposedReply) => void][] = [
+    [
+      ['下次产检问医生什么'],
+      '我想继续补充：我还想问医生能不能继续上班',
+      (answer, before) => {
+        assert.equal(answer.card?.type, 'doctor_questions');
+        assert.equal(answer.card?.title, before.card?.title);
+        assert.ok(answer.card?.items?.includes('能不能继续上班？'));
+        assert.notDeepEqual(answer.card?.items, before.card?.items);
+        assert.ok((answer.card?.items?.length ?? 0) <= 5);
+      },
+    ],
+    [
+      ['B超看什么'],
+      '还有，孕期可以喝咖啡吗',
+      (answer, before) => {
+        assert.deepEqual(answer.card?.items, [...(before.card?.items ?? []).slice(0, 4), '孕期可以喝咖啡吗？']);
+      },
+    ],
+    [
+      ['下次产检问医生什么', '再加一个'],
+      '能不能出差',
+      (answer) => assert.ok(answer.card?.items?.includes('能不能出差？')),
+    ],
+    [
+      ['待产包要准备什么'],
+      '我想再加几项：吸奶器、月子帽',
+      (answer, before) => {
+        assert.equal(answer.card?.type, 'task_list');
+        assert.deepEqual(answer.card?.items, [...(before.card?.items ?? []), '吸奶器', '月子帽']);
+        assert.equal(answer.routeHint, 'check_detail');
+      },
+    ],
+    [
+      ['帮我记录一下：今天第一次感觉到胎动'],
+      '我想继续补充：像小鱼吐泡泡',
+      (answer, before) => {
+        assert.equal(answer.card?.type, 'space_item');
+        assert.equal(answer.card?.title, before.card?.title);
+        assert.equal(answer.card?.summary, '今天第一次感觉到胎动\n像小鱼吐泡泡');
+      },
+    ],
+    [
+      ['帮我记住我对青霉素过敏'],
+      '我想改一下：我对头孢过敏',
+      (answer) => {
+        assert.ok(answer.card?.confirmation?.action === 'save_memory');
+        assert.equal(answer.card.confirmation.value, '我对头孢过敏');
+      },
+    ],
+    // answers to what Nomi just asked
+    [['今天天气真好'], '好的', (answer) => assert.equal(answer.card?.type, 'doctor_questions')],
+    [
+      ['帮我记住'],
+      '我对青霉素过敏',
+      (answer) => {
+        assert.ok(answer.card?.confirmation?.action === 'save_memory');
+        assert.equal(answer.card.confirmation.value, '我对青霉素过敏');
+      },
+    ],
+    [['保存这个'], '胎心145，一切正常', (answer) => assert.equal(answer.card?.summary, '胎心145，一切正常')],
+    // without a card to extend, or with a danger sign, the sentence stands on its own
+    [['今天天气真好'], '还有，孕期可以喝咖啡吗', (answer) => assert.equal(answer.card, undefined)],
+    [
+      ['下次产检问医生什么'],
+      '还有，今天有点出血',
+      (answer) => {
+        assert.equal(answer.message.displayMode, 'urgent');
+        assert.equal(answer.card, undefined);
+      },
+    ],
+  ];
+
+  for (const [earlier, followUp, expect] of cases) {
+    test(`${earlier.join(' / ')} → ${followUp}`, () => {
+      const answers = converse([...earlier, followUp], { stage: 'pregnant_late' });
+      expect(answers[answers.length - 1], answers[answers.length - 2]);
+    });
+  }
+
+  test('a full question card keeps the new question and says which one made room', () => {
+    const [before, after] = converse(['下次产检问医生什么', '我想继续补充：能不能继续上班'], {}, { pregnancyWeek: 24 });
+    assert.equal(before.card?.items?.length, 5);
+    assert.equal(after.card?.items?.length, 5);
+    assert.equal(after.card?.items?.at(-1), '能不能继续上班？');
+    const dropped = before.card?.items?.at(-1) ?? '';
+    assert.ok(after.message.text.includes(dropped));
+  });
+});
+
+describe('openers and repeats', () => {
+  const tones = ['软一点', '直接一点', '幽默一点', '热情一点', '冷静一点', '专业一点', ''];
+  const lengths = ['短一点', '正常', '详细一点'];
+  const talk = [
+    '孕期饮食要注意什么',
+    '孕期饮食要注意什么',
+    '孕期饮食要注意什么',
+    '今天天气真好',
+    '哈哈',
+    '你好',
+    '谢谢',
+    '谢谢',
+    '下次产检问医生什么',
+    '下次产检问医生什么',
+    '今天有点出血',
+    '还在出血',
+    '我不想活了',
+    '我不想活了',
+    '最近很焦虑',
+    '最近很焦虑',
+    '运动',
+    '叶酸',
+  ];
+
+  test('no reply repeats a sentence of the reply before it, and no two in a row open the same way', () => {
+    for (const tone of tones) {
+      for (const answerLength of lengths) {
+        const answers = converse(talk, { tone, answerLength, name: '小雨' });
+        for (let i = 1; i < answers.length; i += 1) {
+          const before = answers[i - 1].message.text;
+          const now = sentences(answers[i].message.text, '小雨');
+          assert.ok(now.length > 0, `${tone} ${answerLength}: ${talk[i]} says something`);
+          for (const sentence of now) {
+            assert.ok(!before.includes(sentence), `${tone} ${answerLength}: ${talk[i]} repeats 「${sentence}」`);
+          }
+          assert.notEqual(now[0], sentences(before, '小雨')[0]);
+        }
+      }
+    }
+  });
+
+  test('a danger sign starts with what to do, whatever her tone', () => {
+    for (const tone of tones) {
+      for (const sentence of ['今天有点出血', '刚才抽搐了', '我不想活了', '宝宝发烧39度']) {
+        const stage = sentence.startsWith('宝宝') ? 'baby_early' : 'pregnant_mid';
+        const [first] = sentences(reply(sentence, { tone, stage, name: '小雨' }).message.text, '小雨');
+        assert.match(first, /^(请|现在就)(立刻|现在就)?(拨打|联系|带宝宝|给|去)/, `${tone}: ${first}`);
+      }
+    }
+  });
+
+  test('low mood starts by acknowledging her, not with a cheerful opener', () => {
+    const cheerful = /^(收到|好问题|来啦|好嘞|好的|明白|说重点|直接说|关于这个问题)/;
+    for (const tone of tones) {
+      for (const answerLength of lengths) {
+        const [first] = sentences(reply('最近心情很低落', { tone, answerLength }).message.text);
+        assert.doesNotMatch(first, cheerful, `${tone} ${answerLength}`);
+        assert.match(first, /不容易|愿意跟我说|难受|辛苦了|听到了|抱抱你/, `${tone} ${answerLength}`);
+      }
+    }
+  });
+
+  test('ordinary replies move between the openers of her tone', () => {
+    const openers = new Set(
+      converse(['孕期饮食', '叶酸', '运动', '体重', '贫血', '母乳'], { tone: '热情一点' }).map(
+        (answer) => sentences(answer.message.text)[0].split(/(?<=！)/)[0],
+      ),
+    );
+    assert.ok(openers.size >= 2, [...openers].join(' | '));
+  });
+});
+
+describe('her memories', () => {
+  const allergy: RememberedFact = { memoryType: 'health_context', label: '过敏情况', value: '我对青霉素过敏' };
+  const thyroid: RememberedFact = { memoryType: 'health_context', label: '健康状况', value: '我有甲减' };
+  const food: RememberedFact = { memoryType: 'preference', label: '饮食偏好', value: '我不吃香菜' };
+  // sentence, memories, the memory value the reply must mention once (or none)
+  const cases: [string, RememberedFact[], string | null][] = [
+    ['感冒了能吃什么药', [allergy], '青霉素'],
+    ['发烧38度可以吃退烧药吗', [thyroid, allergy], '青霉素'],
+    ['下次产检问医生什么药能吃', [allergy], '青霉素'],
+    ['孕期饮食要注意什么', [allergy], null],
+    ['孕期饮食要注意什么', [thyroid], '甲减'],
+    ['孕期可以运动吗', [food, thyroid], '甲减'],
+    ['血糖有点高', [thyroid], '甲减'],
+    ['晚上总是睡不着', [thyroid, allergy], null],
+    ['感冒了能吃什么药', [], null],
+  ];
+  for (const [sentence, memories, mentioned] of cases) {
+    test(`${sentence} with ${memories.map((memory) => memory.value).join('、') || 'no memories'}`, () => {
+      const { text } = composeReply(sentence, profile(), { memories }).message;
+      for (const memory of [allergy, thyroid, food]) {
+        const key = memory.value.replace('我对', '').replace('我有', '').replace('我不吃', '');
+        const expected = mentioned !== null && key.includes(mentioned) ? 1 : 0;
+        assert.equal(text.split(key).length - 1, expected, `${key} in ${text}`);
+      }
+    });
+  }
+
+  test('the name and manner she asked for', () => {
+    const memories: RememberedFact[] = [
+      { memoryType: 'personal_fact', label: '称呼', value: '以后叫我满满' },
+      { memoryType: 'preference', label: '陪伴偏好', value: '希望你说话简短一点' },
+    ];
+    const answer = composeReply('孕期饮食要注意什么', profile({ name: '小雨' }), { memories });
+    assert.ok(answer.message.text.startsWith('满满，'));
+    assert.equal(
+      answer.message.text,
+      reply('孕期饮食要注意什么', { name: '满满', answerLength: '短一点' }).message.text,
+    );
+  });
+});
+
+describe('sources match the topic', () => {
+  // every topic, and what each of its sources must be about
+  const expected: Record<string, RegExp> = {
+    low_mood: /心理/,
+    folic_acid: /维生素|营养|膳食/,
+    medicine: /妇幼|用药/,
+    blood_sugar: /糖/,
+    anaemia: /贫血/,
+    nausea: /孕吐|恶心/,
+    breastfeeding: /母乳/,
+    vaccines: /疫苗|免疫/,
+    sleep: /睡眠|心理/,
+    exercise: /运动|身体活动/,
+    weight: /体重|膳食/,
+    diet: /饮食|膳食|营养/,
+  };
+
+  test('every topic has sources, each about that topic', () => {
+    assert.deepEqual(Object.keys(expected).sort(), healthTopics.map((topic) => topic.id).sort());
+    for (const topic of healthTopics) {
+      const references = referencesFor(topic.references);
+      assert.ok(references.length > 0, topic.id);
+      for (const reference of references) assert.match(reference.title, expected[topic.id], topic.id);
+    }
+  });
+
+  test('anxiety and sleep point to perinatal mental health', () => {
+    const references = reply('焦虑，睡不着').references ?? [];
+    assert.ok(references.length > 0);
+    for (const reference of references) assert.match(reference.title, /心理/);
+  });
+
+  test('self-harm gets the urgent form with the national crisis line and its publisher', () => {
+    for (const sentence of ['我不想活了', '有时候想伤害自己', '活着没意思']) {
+      const answer = reply(sentence);
+      assert.equal(answer.message.displayMode, 'urgent');
+      assert.ok(answer.message.text.includes('12356'));
+      const line = answer.references?.find((reference) => reference.title.includes('12356'));
+      assert.equal(line?.publisher, '国家卫生健康委员会');
+    }
   });
 });

@@ -31,7 +31,8 @@ const marker =
 // "我还想问医生…" after a question card adds a question without any other marker.
 const askingMore = /^(?:我)?(?:还|另外还|也)(?:想|要)(?:再)?问/;
 
-const yes = /^(?:好|好的|好呀|好啊|好吧|嗯|嗯嗯|要|需要|可以|行|是的|对|整理|帮我整理|整理吧|麻烦了|要的)[的吧呀啊哦嗯。！!～~\s]*$/;
+const yes =
+  /^(?:好|好的|好呀|好啊|好吧|嗯|嗯嗯|要|需要|可以|行|是的|对|整理|帮我整理|整理吧|麻烦了|要的)[的吧呀啊哦嗯。！!～~\s]*$/;
 // Nomi's gentle question back offers to list questions for her next check.
 const offeredQuestions = /整理[^。？]{0,12}要问的(问题|事)？/;
 
@@ -74,13 +75,17 @@ export function findFollowUp(said: string, recent: PriorTurn[]): FollowUp | null
   return null;
 }
 
-const askPrefix = /^(?:我)?(?:另外)?(?:还|也)?(?:想|要)?(?:再)?(?:问问|问|请教)(?:一下)?(?:医生|大夫)?(?:[，,：:\s]|看)*/;
+const askPrefix =
+  /^(?:我)?(?:另外)?(?:还|也)?(?:想|要)?(?:再)?(?:问问|问|请教)(?:一下)?(?:医生|大夫)?(?:[，,：:\s]|看)*/;
+
+// Punctuation and blanks at either end; filler words stay, a question's "吗" is part of it.
+const edges = /^[\s:：,，、。.!！~～;；]+|[\s:：,，、。.!！~～;；]+$/g;
 
 /** Her addition as questions for the doctor: one per clause that asks something. */
 export function questionsIn(addition: string): string[] {
   return addition
     .split(/[；;\n。]|(?<=[？?])/)
-    .map((part) => cleanPhrase(part.trim().replace(askPrefix, '')))
+    .map((part) => part.trim().replace(askPrefix, '').replace(edges, ''))
     .filter(saysSomething)
     .map(questionFromCardItem)
     .filter(Boolean);

@@ -47,6 +47,20 @@ export const healthTopics: HealthTopic[] = [
     references: ['nhs-vitamins', 'cnsoc'],
   },
   {
+    id: 'medicine',
+    keywords: /吃药|用药|什么药|药物|能吃.{0,4}药|退烧药|感冒药|止痛药|消炎药|抗生素|布洛芬|对乙酰氨基酚|头孢|青霉素/,
+    advice: {
+      any: '用药前先问医生或药师，不要自己买药吃；看病时主动把自己的情况告诉医生。',
+      trying_to_conceive: '备孕期间用药前先问医生或药师，告诉医生你在备孕；不要自己买药吃。',
+      pregnant:
+        '孕期用药一定先问医生或药师，看病时主动说你怀孕了、现在几周；不要自己买药吃，也别因为怕影响宝宝，该用的药硬扛着不用。',
+      postpartum: '哺乳期用药先问医生或药师，说明你在喂奶；很多常用药哺乳期也能用，但要让医生来判断。',
+      baby_early: '宝宝用药一定按医生开的药和剂量来，不要拿大人的药减量给宝宝吃。',
+    },
+    detail: '平时在吃的药和保健品，可以列个清单，看病时一起给医生看。',
+    references: ['nhc'],
+  },
+  {
     id: 'blood_sugar',
     keywords: /血糖|糖耐|妊娠糖尿病|糖尿病|控糖|\bogtt\b/i,
     advice: {

@@ -140,7 +140,10 @@ function urgentReply(sign: DangerSign, text: string, manner: Manner): ComposedRe
         `现在就拨打120，或者请身边的人立刻送${who}去最近的医院急诊。`,
       ]
     : forBaby
-      ? ['请现在就带宝宝去医院急诊；如果情况严重，马上拨打120。', '现在就带宝宝去最近的医院急诊，不要等；情况严重的话马上拨打120。']
+      ? [
+          '请现在就带宝宝去医院急诊；如果情况严重，马上拨打120。',
+          '现在就带宝宝去最近的医院急诊，不要等；情况严重的话马上拨打120。',
+        ]
       : [
           `请现在就联系你的${doctor}，或者直接去医院急诊；如果情况严重或者身边没人，马上拨打120。`,
           `现在就去医院急诊，或者先打电话给你的${doctor}；情况严重或者身边没人的话，马上拨打120。`,
@@ -151,7 +154,11 @@ function urgentReply(sign: DangerSign, text: string, manner: Manner): ComposedRe
   return {
     message: {
       displayMode: 'urgent',
-      text: speakUrgently(manner, { actions, reason: `你说的${sign.label}需要马上处理，不要等。${sign.advice}`, detail }),
+      text: speakUrgently(manner, {
+        actions,
+        reason: `你说的${sign.label}需要马上处理，不要等。${sign.advice}`,
+        detail,
+      }),
     },
     references,
   };
@@ -428,14 +435,18 @@ function extendReply(followUp: Extract<FollowUp, { kind: 'extend' }>, situation:
     if (request) return memoryReply(request, manner);
   }
   if (!saysSomething(addition)) {
-    return { message: { text: speak(manner, { core: [`好，${askedWhatToAdd}直接说就好，我接着放进「${card.title}」里。`] }) } };
+    return {
+      message: { text: speak(manner, { core: [`好，${askedWhatToAdd}直接说就好，我接着放进「${card.title}」里。`] }) },
+    };
   }
   const before = card.items ?? [];
   if (card.type === 'doctor_questions') {
     const added = questionsIn(addition).filter((question) => !before.some((item) => sameEntry(item, question)));
     if (added.length === 0) {
       return {
-        message: { text: speak(manner, { core: ['这个问题已经在刚才的清单里了，确认保存后就能在问医生清单里看到。'] }) },
+        message: {
+          text: speak(manner, { core: ['这个问题已经在刚才的清单里了，确认保存后就能在问医生清单里看到。'] }),
+        },
       };
     }
     const kept = before.slice(0, Math.max(0, questionLimit - added.length));

@@ -7,6 +7,9 @@ import { questionFromCardItem } from '@/server/content/questions';
 import { fileDetail } from '@/server/content/space';
 import { currentCheckPlan, stageProgressLabel } from '@/server/content/stages';
 import { composeToday } from '@/server/content/today';
+import { isDueAt, prenatalChecks } from '@/server/content/prenatal-checks';
+import { composeReply } from '@/server/composer';
+import { referencesFor } from '@/server/composer/references';
 import type { Profile, Stage } from '@/server/store/profiles';
 import { stages } from '@/server/store/profiles';
 
@@ -112,6 +115,77 @@ describe('where she stands', () => {
       assert.ok(feed.meta.startsWith('5月3日 周日 · '));
     }
     assert.equal(titles.size, stages.length);
+  });
+});
+
+describe('the check calendar, week by week', () => {
+  // completed weeks, the check she is getting ready for
+  const expected: [number, number, string][] = [
+    [4, 5, 'early-pregnancy'],
+    [6, 10, 'early-pregnancy'],
+    [11, 13, 'nt-scan'],
+    [14, 20, 'down-screening'],
+    [21, 24, 'anomaly-scan'],
+    [25, 28, 'glucose-test'],
+    [29, 31, 'third-trimester-visit'],
+    [32, 36, 'fetal-monitoring'],
+    [37, 41, 'weekly-visit'],
+  ];
+  const day = localDay(Date.parse('2026-05-03T01:00:00Z'), 'Asia/Shanghai');
+  const addDays = (iso: string, days: number) =>
+    new Date(Date.parse(`${iso}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+  test('every check has a window, a source, questions and prepares something', () => {
+    for (const check of prenatalChecks) {
+      assert.ok(check.fromWeek >= 4 && check.fromWeek <= check.toWeek, check.id);
+      assert.match(referencesFor([check.source])[0].url, /^https:\/\//);
+      assert.ok(check.questions.length > 0 && check.prepare.length > 0, check.id);
+    }
+  });
+
+  for (const [from, to, id] of expected) {
+    for (let week = from; week <= to; week += 1) {
+      test(`week ${week}: ${id}, and nothing she has passed or that lies beyond it`, () => {
+        const stage: Stage = week < 14 ? 'pregnant_early' : week < 28 ? 'pregnant_mid' : 'pregnant_late';
+        // Three days into the week, dated by her due date.
+        const her = profile({ stage, dueDate: addDays(today, 280 - (week * 7 + 3)) });
+        assert.equal(stageProgressLabel(her, today), `孕 ${week} 周`);
+        const check = composeCheck(her, [], [], today, 0);
+        assert.equal(check.id, id);
+        const [first] = composeToday(her, day, check, []).pendingItems;
+        const current = prenatalChecks.find((entry) => entry.id === id)!;
+        assert.equal(first.title, `准备「${current.title}」`);
+        assert.ok(first.desc.startsWith(current.timeLabel));
+        // The current check is due, or the next one to open when none is.
+        if (!isDueAt(current, week)) {
+          assert.ok(current.fromWeek > week);
+          assert.ok(prenatalChecks.every((entry) => entry.optional || !isDueAt(entry, week)));
+        }
+
+        const answer = composeReply(
+          '下次产检问医生什么',
+          { ...her, companionStyle: '', answerLength: '详细一点', tone: '' },
+          {
+            pregnancyWeek: week,
+          },
+        );
+        const said = [answer.message.text, ...(answer.card?.items ?? [])].join('\n');
+        for (const entry of prenatalChecks) {
+          if (!entry.names.test(said)) continue;
+          assert.ok(isDueAt(entry, week) || entry === current, `week ${week} mentions ${entry.id}`);
+        }
+        assert.ok(said.includes(current.title) || current.names.test(said), `week ${week} names ${id}`);
+        assert.equal(answer.card?.items?.length, 5);
+        assert.ok(answer.references?.some((reference) => reference.id === current.source));
+      });
+    }
+  }
+
+  test('a check she asks about after its window is said to be past, not upcoming', () => {
+    const her = profile({ stage: 'pregnant_mid', dueDate: addDays(today, 280 - (24 * 7 + 3)) });
+    const answer = composeReply('唐筛什么时候做', her, { pregnancyWeek: 24 });
+    assert.match(answer.message.text, /已经过了这段时间/);
+    assert.ok(!(answer.card?.items ?? []).some((item) => /无创/.test(item)));
   });
 });
 

@@ -75,10 +75,7 @@ export const prenatalChecks: PrenatalCheck[] = [
     ...weeks(15, 20),
     about: '抽血做唐氏筛查，医生会根据情况说明是否需要进一步检查。',
     prepare: ['问清楚抽血前是否需要空腹', '带上之前的检查报告'],
-    questions: [
-      '唐筛需要空腹吗，多久出结果？',
-      '唐筛结果是临界或高风险的话，下一步怎么做？',
-    ],
+    questions: ['唐筛需要空腹吗，多久出结果？', '唐筛结果是临界或高风险的话，下一步怎么做？'],
     names: /唐筛|唐氏筛查|血清学筛查/,
     source: 'nhs-screening',
   },
@@ -142,11 +139,7 @@ export const prenatalChecks: PrenatalCheck[] = [
     timeLabel: '孕 37 周至分娩',
     about: '每周一次产检，和医生一起确认分娩的计划。',
     prepare: ['把待产包准备好', '确认去医院的路线和陪同的人'],
-    questions: [
-      '出现哪些情况要马上来医院？',
-      '按我的情况，顺产和剖宫产怎么考虑？',
-      '过了预产期还没动静，要怎么安排？',
-    ],
+    questions: ['出现哪些情况要马上来医院？', '按我的情况，顺产和剖宫产怎么考虑？', '过了预产期还没动静，要怎么安排？'],
     names: /每周产检|足月/,
     source: 'nhs-antenatal-appointments',
   },
@@ -193,7 +186,8 @@ export function prenatalCheckNamedIn(text: string): PrenatalCheck | undefined {
 /** How the check's timing sits with her week, in one sentence. */
 export function timingNote(check: PrenatalCheck, week: number): string {
   const name = check.title.replace(/\s/g, '');
-  if (isDueAt(check, week)) return `你现在孕${week}周，正是做${name}的时候（${check.timeLabel}），还没约的话可以约起来。`;
+  if (isDueAt(check, week))
+    return `你现在孕${week}周，正是做${name}的时候（${check.timeLabel}），还没约的话可以约起来。`;
   if (week > check.toWeek) {
     return `${name}一般在${check.timeLabel.replace(/\s/g, '')}做，你现在孕${week}周，已经过了这段时间；还没做的话，问问医生接下来怎么安排。`;
   }

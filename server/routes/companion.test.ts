@@ -68,6 +68,44 @@ describe('companion replies and history', () => {
   });
 });
 
+describe('what a reply knows of her', () => {
+  test('a follow-up extends the card of the previous reply instead of repeating it', async () => {
+    const token = await service.signUp();
+    await service.call('PUT', '/api/me/profile', { token, body: sampleProfile });
+    const first = (await respond(token, '下次产检要问医生什么')).body;
+    const second = (await respond(token, '我想继续补充：我还想问医生能不能继续上班')).body;
+    assert.equal(second.card.type, 'doctor_questions');
+    assert.ok(second.card.items.includes('能不能继续上班？'));
+    assert.notDeepEqual(second.card.items, first.card.items);
+    assert.notEqual(second.card.id, first.card.id);
+    const opening = (text: string) => text.split(/(?<=[。！？])/)[0];
+    assert.notEqual(opening(second.message.text), opening(first.message.text));
+  });
+
+  test('her memories are used while she keeps them, and never after she deleted them', async () => {
+    const token = await service.signUp();
+    const saved = await service.call('PUT', '/api/memories', {
+      token,
+      body: { memoryType: 'health_context', label: '过敏情况', value: '我对青霉素过敏', idempotencyKey: 'memory-a' },
+    });
+    assert.ok((await respond(token, '感冒了能吃什么药')).body.message.text.includes('青霉素'));
+    await service.call('DELETE', `/api/memories/${saved.body.memory.id}`, { token });
+    assert.ok(!(await respond(token, '感冒了能吃什么药')).body.message.text.includes('青霉素'));
+    assert.ok(!(await respond(token, '发烧了能吃退烧药吗')).body.message.text.includes('青霉素'));
+  });
+
+  test('the question card follows her week of pregnancy', async () => {
+    const token = await service.signUp();
+    // 24 weeks on 3 May 2026: the due date is 16 weeks away.
+    await service.call('PUT', '/api/me/profile', { token, body: { ...sampleProfile, dueDate: '2026-08-23' } });
+    const reply = (await respond(token, '下次产检要问医生什么')).body;
+    assert.equal(reply.card.title, '孕24周可以问医生的问题');
+    assert.ok(!reply.card.items.some((item: string) => /唐筛|无创|NT/.test(item)));
+    const today = (await service.call('GET', '/api/today', { token })).body;
+    assert.equal(today.pendingItems[0].title, '准备「大排畸超声」');
+  });
+});
+
 describe('confirming a reply card', () => {
   test('a doctor-question card replaces her checklist with its items, at most five, and marks the card done', async () => {
     const token = await service.signUp();
