@@ -5,6 +5,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { requireAccount } from '@/server/access';
 import type { ServerConfig } from '@/server/config';
+import { addressMatcher, capConnectionsPerAddress, throttledWarning, timeoutOptions } from '@/server/connections';
+import { claimDataFolder, StartupError } from '@/server/data-folder';
+import { databaseFileName } from '@/server/db';
 import { addCorsHeaders, corsHook } from '@/server/cors';
 import { ServiceError } from '@/server/errors';
 import { registerAppVersionRoutes } from '@/server/routes/app-version';
@@ -20,12 +23,16 @@ import { registerMemoryRoutes } from '@/server/routes/memories';
 import { registerSpaceRoutes } from '@/server/routes/space';
 import { registerTodayRoutes } from '@/server/routes/today';
 import { createService } from '@/server/service';
+import { isStorageFault } from '@/server/storage-faults';
 
 export const bodyLimitBytes = 64 * 1024;
 
-// Secrets never reach the logs, whatever a log line happens to carry.
-const redactedPaths = [
+// Secrets never reach the logs, whatever a log line happens to carry. An error's `code`
+// (SQLITE_BUSY, ENOSPC) is not a secret and stays readable; an SMS code is only ever
+// logged inside a body or under its own name.
+export const redactedPaths = [
   'req.headers.authorization',
+  'req.headers.cookie',
   'req.headers["sec-websocket-protocol"]',
   'headers.authorization',
   'authorization',
@@ -33,8 +40,10 @@ const redactedPaths = [
   '*.token',
   'password',
   '*.password',
-  'code',
-  '*.code',
+  'smsCode',
+  '*.smsCode',
+  'body.code',
+  '*.body.code',
   'identityToken',
   '*.identityToken',
 ];
@@ -46,10 +55,18 @@ function errorCodeForStatus(status: number): string {
   return 'invalid_request';
 }
 
-// A request too malformed to be parsed as HTTP never reaches Fastify's handlers; it still
-// gets an error code of ours instead of the framework's own wording.
-function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+type ServerSocket = Socket & { _httpMessage?: { headersSent?: boolean } | null };
+
+// A request too malformed to be parsed as HTTP never reaches Fastify's handlers, nor does
+// one cut by the time-out; both still get an error code of ours instead of the
+// framework's own wording, unless an answer has already begun on the socket.
+function answerClientError(error: NodeJS.ErrnoException, socket: ServerSocket, onTimeout: () => void): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') onTimeout();
+  if (socket._httpMessage?.headersSent) {
+    socket.destroy(error);
+    return;
+  }
   const [status, reason, code] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', 'request_timeout']
@@ -78,10 +95,29 @@ function answerUnreadablePath(config: ServerConfig) {
 }
 
 export function buildServer(config: ServerConfig): FastifyInstance {
-  const service = createService(config);
+  const claim = claimDataFolder(config.dataDir);
+  let service: ReturnType<typeof createService>;
+  try {
+    service = createService(config);
+  } catch (error) {
+    claim.release();
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('SQLITE_')) {
+      throw new StartupError(
+        `Lirra service cannot use the data folder ${config.dataDir}: its database ${databaseFileName} cannot be opened (${code}).`,
+      );
+    }
+    throw error;
+  }
+  let timedOut = () => {};
+  const isTrustedProxy = addressMatcher(config.trustedProxies);
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
-    clientErrorHandler: answerClientError,
+    ...timeoutOptions(config.connectionLimits),
+    // Behind a proxy every client shares the proxy's address; only a listed proxy's
+    // X-Forwarded-For names the client, and only up to the first address it did not add.
+    trustProxy: config.trustedProxies.length > 0 ? (address: string) => isTrustedProxy(address) : false,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, timedOut),
     frameworkErrors: answerUnreadablePath(config),
     logger: {
       level: config.logLevel,
@@ -90,7 +126,14 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     },
   });
   app.decorateRequest('accountId', 0);
-  app.addHook('onClose', async () => service.db.close());
+  app.addHook('onClose', async () => {
+    service.db.close();
+    claim.release();
+  });
+  timedOut = throttledWarning(app.log, 'requests cut by the request time-out').bind(null, {
+    timeoutMs: config.connectionLimits.requestTimeoutMs,
+  });
+  capConnectionsPerAddress(app.server, config.connectionLimits.maxConnectionsPerAddress, isTrustedProxy, app.log);
 
   // The app sends Content-Type: application/json on every request, also on DELETE and
   // on POSTs without a body, so an empty JSON body means "no body", not an error.
@@ -108,6 +151,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.code });
+    }
+    if (isStorageFault(error)) {
+      // A full disk or a folder gone read-only: the write is refused, reads go on.
+      request.log.error({ err: error }, 'storage refused a write');
+      return reply.code(503).send({ error: 'storage_unavailable' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

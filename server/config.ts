@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import type { AppleVerifier, SmsSender, WechatVerifier } from '@/server/sign-in-providers';
@@ -13,8 +14,14 @@ export interface ServerConfig {
   /** Origins allowed to call the API from a browser in production. */
   corsOrigins: string[];
   logLevel: string;
-  /** Sign-in requests allowed per address within one window. */
+  /** Sign-in requests allowed per client address within one window. */
   signInRateLimit: { max: number; windowMs: number };
+  /** Limits on the connections of slow or hostile clients (see `connectionLimitsFor`). */
+  connectionLimits: ConnectionLimits;
+  /** Addresses and ranges (CIDR) of proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
+  /** Development mode on a network address, asked for explicitly. */
+  allowDevOnNetwork: boolean;
   tokenTtlMs: number;
   companionDailyLimit: number;
   /** Calendar of "today", of the daily companion limit and of shown times. */
@@ -31,6 +38,58 @@ export interface ServerConfig {
   logStream?: NodeJS.WritableStream;
   /** The clock, replaceable so that tests can move through cooldowns and expiries. */
   now: () => number;
+}
+
+export interface ConnectionLimits {
+  /** The whole request, body included, must arrive within this time, else 408. */
+  requestTimeoutMs: number;
+  /** The request line and headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves at all for this long is closed (a client that stopped reading). */
+  idleTimeoutMs: number;
+  /** Open connections one address may hold; further ones are refused with 429. */
+  maxConnectionsPerAddress: number;
+}
+
+export const defaultRequestTimeoutMs = 30_000;
+
+/**
+ * The time-outs that follow from the request time-out. A phone on a slow network needs a few
+ * seconds for its headers and tens of seconds for a body of the largest allowed size; headers
+ * never get longer than the whole request.
+ */
+export function connectionLimitsFor(requestTimeoutMs: number, maxConnectionsPerAddress = 100): ConnectionLimits {
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs: Math.min(15_000, requestTimeoutMs),
+    keepAliveTimeoutMs: Math.min(10_000, requestTimeoutMs),
+    idleTimeoutMs: Math.max(60_000, requestTimeoutMs * 2),
+    maxConnectionsPerAddress,
+  };
+}
+
+/** An address or a CIDR range, IPv4 or IPv6, as `LIRRA_TRUSTED_PROXIES` lists them. */
+export function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (!/^\d{1,3}$/.test(prefix)) return false;
+  return Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function parseTrustedProxies(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(`LIRRA_TRUSTED_PROXIES must list addresses or ranges such as 10.0.0.0/8, not "${wrong}"`);
+  }
+  return entries;
 }
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -73,6 +132,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       max: parsePositive('LIRRA_SIGNIN_RATE_LIMIT', env.LIRRA_SIGNIN_RATE_LIMIT, 60),
       windowMs: 60_000,
     },
+    connectionLimits: connectionLimitsFor(
+      parsePositive('LIRRA_REQUEST_TIMEOUT_MS', env.LIRRA_REQUEST_TIMEOUT_MS, defaultRequestTimeoutMs),
+      parsePositive('LIRRA_MAX_CONNECTIONS_PER_ADDRESS', env.LIRRA_MAX_CONNECTIONS_PER_ADDRESS, 100),
+    ),
+    trustedProxies: parseTrustedProxies(env.LIRRA_TRUSTED_PROXIES),
+    allowDevOnNetwork: env.LIRRA_ALLOW_DEV_ON_NETWORK?.trim() === '1',
     tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
     companionDailyLimit: 200,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',

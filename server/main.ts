@@ -1,11 +1,39 @@
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from '@/server/app';
+import type { ServerConfig } from '@/server/config';
 import { loadConfig } from '@/server/config';
+import { StartupError } from '@/server/data-folder';
+import { checkDeployment } from '@/server/deployment';
+
+/** Stops before listening with the one line that says why. */
+function refuse(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+function prepare(): { config: ServerConfig; app: FastifyInstance } {
+  let config: ServerConfig;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    refuse(`Lirra service cannot start: ${(error as Error).message}.`);
+  }
+  const deployment = checkDeployment(config);
+  if (deployment.refusal) refuse(deployment.refusal);
+  for (const warning of deployment.warnings) console.error(warning);
+  try {
+    return { config, app: buildServer(config) };
+  } catch (error) {
+    if (error instanceof StartupError) refuse(error.message);
+    throw error;
+  }
+}
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const app = buildServer(config);
+  const { config, app } = prepare();
 
   let closing = false;
   const close = (signal: string) => {

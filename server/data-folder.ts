@@ -1,0 +1,93 @@
+// The data folder as the service finds it at start: there, writable, and its own. Each
+// fault is one sentence naming the folder, never a stack trace.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export const lockFileName = 'service.lock';
+
+/** A fault that stops the service before it listens; the message is the whole line to print. */
+export class StartupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupError';
+  }
+}
+
+/** What is wrong with a folder, in words, for the errno of a failed file operation. */
+export function describeFolderFault(code: string | undefined): string {
+  switch (code) {
+    case 'EROFS':
+      return 'it is on a read-only file system';
+    case 'EACCES':
+    case 'EPERM':
+      return 'the service may not write there';
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return 'the disk is full';
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return 'it is a file, not a folder';
+    case 'ENOENT':
+      return 'it does not exist and cannot be created';
+    default:
+      return `it cannot be used (${code ?? 'unknown fault'})`;
+  }
+}
+
+function folderFault(dataDir: string, error: unknown): StartupError {
+  const code = (error as NodeJS.ErrnoException).code;
+  return new StartupError(`Lirra service cannot use the data folder ${dataDir}: ${describeFolderFault(code)}.`);
+}
+
+/** Creates the folder if needed and proves that a file can be written in it. */
+export function checkDataFolder(dataDir: string): void {
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    if (!fs.statSync(dataDir).isDirectory()) throw Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    fs.writeFileSync(probe, 'ok');
+    fs.rmSync(probe);
+  } catch (error) {
+    throw folderFault(dataDir, error);
+  }
+}
+
+export interface FolderClaim {
+  release(): void;
+}
+
+/**
+ * Makes this process the only service on the folder. The claim is an exclusive SQLite lock
+ * held on a small file for the life of the process; the system drops it when the process
+ * ends in any way, a SIGKILL included, so a crash never leaves the folder claimed. The
+ * operator tool opens the database itself, not this file, and keeps working beside it.
+ */
+export function claimDataFolder(dataDir: string): FolderClaim {
+  checkDataFolder(dataDir);
+  let lock: Database.Database;
+  try {
+    lock = new Database(path.join(dataDir, lockFileName), { timeout: 0 });
+  } catch (error) {
+    throw folderFault(dataDir, error);
+  }
+  try {
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    lock.close();
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new StartupError(
+        `Lirra service is already running on the data folder ${dataDir}; one folder serves one process.`,
+      );
+    }
+    throw folderFault(dataDir, error);
+  }
+  return {
+    release() {
+      if (!lock.open) return;
+      lock.exec('ROLLBACK');
+      lock.close();
+    },
+  };
+}
