@@ -7,6 +7,7 @@ import { requireAccount } from '@/server/access';
 import type { ServerConfig } from '@/server/config';
 import { addressMatcher, capConnectionsPerAddress, throttledWarning, timeoutOptions } from '@/server/connections';
 import { claimDataFolder, StartupError } from '@/server/data-folder';
+import type { Db } from '@/server/db';
 import { databaseFileName } from '@/server/db';
 import { addCorsHeaders, corsHook } from '@/server/cors';
 import { ServiceError } from '@/server/errors';
@@ -94,11 +95,12 @@ function answerUnreadablePath(config: ServerConfig) {
   };
 }
 
-export function buildServer(config: ServerConfig): FastifyInstance {
+/** The service on the data folder of `config`; `db` replaces the database opened there (tests). */
+export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
   const claim = claimDataFolder(config.dataDir);
   let service: ReturnType<typeof createService>;
   try {
-    service = createService(config);
+    service = createService(config, db);
   } catch (error) {
     claim.release();
     const code = (error as { code?: unknown }).code;

@@ -144,6 +144,27 @@ const migrations: Migration[] = [
       CREATE INDEX companion_turns_card ON companion_turns(account_id, card_id);
     `,
   },
+  {
+    version: 4,
+    name: 'sign-in limits',
+    sql: `
+      -- Sign-in requests per client address in the current window.
+      CREATE TABLE sign_in_windows (
+        address TEXT PRIMARY KEY,
+        window_start INTEGER NOT NULL,
+        count INTEGER NOT NULL
+      );
+      -- Failed sign-ins in a row per identifier (kind "password" or "sms"), whatever their address.
+      CREATE TABLE sign_in_failures (
+        kind TEXT NOT NULL,
+        identifier TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_failed_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL,
+        PRIMARY KEY (kind, identifier)
+      );
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -1,7 +1,6 @@
 import type { ServerConfig } from '@/server/config';
 import type { Db } from '@/server/db';
 import { openDatabase } from '@/server/db';
-import { SignInRateLimiter } from '@/server/rate-limit';
 import type { SmsSender } from '@/server/sign-in-providers';
 import { ConsoleSmsSender } from '@/server/sign-in-providers';
 import { createAccountStore } from '@/server/store/accounts';
@@ -10,6 +9,7 @@ import { createDoctorQuestionStore } from '@/server/store/doctor-questions';
 import { createFeedbackStore } from '@/server/store/feedback';
 import { createMemoryStore } from '@/server/store/memories';
 import { createProfileStore } from '@/server/store/profiles';
+import { createSignInLimitStore } from '@/server/store/sign-in-limits';
 import { createSmsCodeStore } from '@/server/store/sms-codes';
 import { createSpaceItemStore } from '@/server/store/space-items';
 
@@ -32,7 +32,7 @@ export function createService(config: ServerConfig, db: Db = openDatabase(config
     companion: createCompanionStore(db, now),
     smsSender,
     devSmsSender: config.env === 'development' && smsSender instanceof ConsoleSmsSender ? smsSender : null,
-    signInLimiter: new SignInRateLimiter(config.signInRateLimit.max, config.signInRateLimit.windowMs, now),
+    signInLimits: createSignInLimitStore(db, now, config.signInRateLimit),
   };
 }
 

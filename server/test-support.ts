@@ -1,4 +1,7 @@
-// Shared by the service's tests: a service on a fresh data folder, with a clock the test moves.
+// Shared by the service's tests: a service on a fresh data folder, with a clock the test moves,
+// and the real service process for what only a process shows (start-up refusals, SIGKILL).
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,4 +93,56 @@ export async function startTestService(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  /** Standard output and error so far. */
+  output(): { stdout: string; stderr: string };
+  /** Resolves with the base URL once it listens; rejects with its output if it exits first. */
+  listening: Promise<string>;
+  /** Resolves when it has exited, with its exit code and signal. */
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** `npm run server` on loopback, a free port and the given data folder and settings. */
+export function spawnService(dataDir: string, env: Record<string, string> = {}): ServiceProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LIRRA_DATA_DIR: dataDir,
+      LIRRA_LOG_LEVEL: 'warn',
+      LIRRA_ENV: 'development',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stderr!.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${stdout}\n${stderr}`)), 30_000);
+    child.stdout!.on('data', (chunk) => {
+      stdout += chunk;
+      const match = /^Lirra service listening at (http:\/\/\S+\/api)$/m.exec(stdout);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    void exited.then(({ code }) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${stdout}\n${stderr}`));
+    });
+  });
+  listening.catch(() => {});
+  return { child, output: () => ({ stdout, stderr }), listening, exited };
 }

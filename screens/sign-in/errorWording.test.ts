@@ -24,6 +24,8 @@ describe('getUserFacingError', () => {
     ['account_deleted', '这个账号已注销，请重新注册或使用其他账号。'],
     ['rate_limit_exceeded', '操作有些频繁，请稍后再试。'],
     ['companion_daily_limit', '今天的陪伴消息较多，请明天再继续。'],
+    ['sign_in_locked', '尝试次数较多，为了保护账号，请过几分钟再试。'],
+    ['storage_unavailable', '服务暂时无法保存信息，请稍后再试。'],
   ])('words the code %s in every context', (code, text) => {
     for (const context of ['login', 'sms_send', 'save', 'something_else']) {
       expect(getUserFacingError(fail(code), context)).toBe(text);

@@ -27,6 +27,10 @@ const codeMessages = new Map<string, string>(
     account_deleted: '这个账号已注销，请重新注册或使用其他账号。',
     rate_limit_exceeded: '操作有些频繁，请稍后再试。',
     companion_daily_limit: '今天的陪伴消息较多，请明天再继续。',
+    // Too many wrong passwords or SMS codes for one account: it waits a while, whoever asks.
+    sign_in_locked: '尝试次数较多，为了保护账号，请过几分钟再试。',
+    // The service could not keep the sign-in (its disk is full or read-only).
+    storage_unavailable: '服务暂时无法保存信息，请稍后再试。',
   }),
 );
 

@@ -225,6 +225,8 @@ describe('SMS sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 4; i += 1) assert.deepEqual((await login(phone, wrong)).body, { error: 'invalid_sms_code' });
     assert.deepEqual((await login(phone, wrong)).body, { error: 'sms_code_attempt_limit' });
+    // The number also waits out its failures first; after that, the voided code is gone.
+    service.clock.at += 31_000;
     assert.deepEqual((await login(phone, code)).body, { error: 'sms_code_expired' });
   });
 

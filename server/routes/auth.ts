@@ -6,6 +6,7 @@ import { parseInput, ServiceError } from '@/server/errors';
 import type { Service } from '@/server/service';
 import { isMainlandMobile } from '@/server/sign-in-providers';
 import type { Account } from '@/server/store/accounts';
+import type { FailureKind } from '@/server/store/sign-in-limits';
 import { smsCooldownMs } from '@/server/store/sms-codes';
 
 export const minimumPasswordLength = 8;
@@ -40,7 +41,13 @@ function validPhone(text: string): string {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, service: Service): void {
-  const { accounts, smsCodes, config } = service;
+  const { accounts, smsCodes, config, signInLimits } = service;
+
+  /** Refuses an identifier that is still waiting out its earlier failures. */
+  const refuseWhileLocked = (kind: FailureKind, identifier: string) => {
+    const waitSeconds = signInLimits.waitFor(kind, identifier);
+    if (waitSeconds > 0) throw new ServiceError(429, 'sign_in_locked', { 'Retry-After': String(waitSeconds) });
+  };
 
   const signedIn = (account: Account) => {
     accounts.pruneExpired();
@@ -57,7 +64,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
 
   app.register(async (auth) => {
     auth.addHook('onRequest', async (request: FastifyRequest) => {
-      const waitSeconds = service.signInLimiter.hit(request.ip);
+      const waitSeconds = signInLimits.hitAddress(request.ip);
       if (waitSeconds > 0) {
         throw new ServiceError(429, 'rate_limit_exceeded', { 'Retry-After': String(waitSeconds) });
       }
@@ -78,10 +85,16 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     auth.post('/auth/login', async (request) => {
       const body = parseInput(credentialsBody, request.body);
       const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
+      // Counted whether or not the account exists, so a wait tells nothing about it.
+      refuseWhileLocked('password', identifier);
       const account = accounts.findByIdentifier(identifier);
       // Runs the same hashing whether or not the account exists or has a password.
       const matches = await verifyPassword(body.password, account?.password ?? null);
-      if (!account || !matches) throw new ServiceError(401, 'invalid_credentials');
+      if (!account || !matches) {
+        signInLimits.recordFailure('password', identifier);
+        throw new ServiceError(401, 'invalid_credentials');
+      }
+      signInLimits.recordSuccess('password', identifier);
       return signedIn(account);
     });
 
@@ -106,7 +119,10 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     auth.post('/auth/sms/login', async (request) => {
       const body = parseInput(smsLoginBody, request.body);
       const phone = validPhone(body.phone);
+      refuseWhileLocked('sms', phone);
       const result = smsCodes.check(phone, body.code);
+      if (result === 'wrong' || result === 'attempt_limit') signInLimits.recordFailure('sms', phone);
+      if (result === 'accepted') signInLimits.recordSuccess('sms', phone);
       if (result === 'expired') throw new ServiceError(400, 'sms_code_expired');
       if (result === 'wrong') throw new ServiceError(400, 'invalid_sms_code');
       if (result === 'attempt_limit') throw new ServiceError(429, 'sms_code_attempt_limit');
