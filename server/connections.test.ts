@@ -76,7 +76,10 @@ describe('slow clients', () => {
       const answer = await rawExchange(port, [preamble]);
       assert.match(answer.text, /^HTTP\/1\.1 408 /, name);
       assert.ok(answer.text.endsWith('\r\n\r\n{"error":"request_timeout"}'), `${name}: ${answer.text}`);
-      assert.ok(answer.closedAfterMs >= requestTimeoutMs - 50 && answer.closedAfterMs < 2500, `${name}: ${answer.closedAfterMs}`);
+      assert.ok(
+        answer.closedAfterMs >= requestTimeoutMs - 50 && answer.closedAfterMs < 2500,
+        `${name}: ${answer.closedAfterMs}`,
+      );
     }
   });
 

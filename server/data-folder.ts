@@ -28,7 +28,7 @@ export function describeFolderFault(code: string | undefined): string {
       return 'the disk is full';
     case 'ENOTDIR':
     case 'EEXIST':
-      return 'it is a file, not a folder';
+      return 'it is not a folder (a file stands in its path)';
     case 'ENOENT':
       return 'it does not exist and cannot be created';
     default:

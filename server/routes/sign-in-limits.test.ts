@@ -76,7 +76,10 @@ describe('the client address behind proxies', () => {
       try {
         assert.equal((await login(service, 'a@example.cn', 'wrong-pass-1', first)).status, 401);
         const next = await login(service, 'b@example.cn', 'wrong-pass-1', second);
-        assert.deepEqual([next.status, next.code], sameClient ? [429, 'rate_limit_exceeded'] : [401, 'invalid_credentials']);
+        assert.deepEqual(
+          [next.status, next.code],
+          sameClient ? [429, 'rate_limit_exceeded'] : [401, 'invalid_credentials'],
+        );
       } finally {
         await service.close();
       }

@@ -47,7 +47,9 @@ export function createSignInLimitStore(
       count = CASE WHEN @at - window_start >= @windowMs THEN 1 ELSE count + 1 END,
       window_start = CASE WHEN @at - window_start >= @windowMs THEN @at ELSE window_start END
     RETURNING window_start AS startedAt, count`);
-  const lockOf = db.prepare('SELECT locked_until AS lockedUntil FROM sign_in_failures WHERE kind = ? AND identifier = ?');
+  const lockOf = db.prepare(
+    'SELECT locked_until AS lockedUntil FROM sign_in_failures WHERE kind = ? AND identifier = ?',
+  );
   const failureOf = db.prepare(
     'SELECT failures, last_failed_at AS lastFailedAt FROM sign_in_failures WHERE kind = ? AND identifier = ?',
   );

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, describe, test } from 'node:test';
+
+import { buildServer } from '@/server/app';
+import { loadConfig } from '@/server/config';
+import { describeFolderFault } from '@/server/data-folder';
+import { openDatabase } from '@/server/db';
+import { checkDeployment } from '@/server/deployment';
+import type { ServiceProcess } from '@/server/test-support';
+import { makeDataDir, sampleProfile, spawnService } from '@/server/test-support';
+
+const folders: string[] = [];
+const processes: ServiceProcess[] = [];
+after(() => {
+  for (const service of processes) if (service.child.exitCode === null) service.child.kill('SIGKILL');
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const dir = makeDataDir();
+  folders.push(dir);
+  return dir;
+}
+
+function start(dataDir: string, env: Record<string, string> = {}): ServiceProcess {
+  const service = spawnService(dataDir, env);
+  processes.push(service);
+  return service;
+}
+
+/** A service that must refuse to start: its exit code and the one line it printed. */
+async function refusal(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; line: string }> {
+  const service = start(dataDir, env);
+  const { code } = await service.exited;
+  const { stdout, stderr } = service.output();
+  assert.equal(stdout, '', 'nothing announced');
+  assert.doesNotMatch(stderr, /\n./, `one line only: ${stderr}`);
+  assert.doesNotMatch(stderr, /\bat \S+:\d+/, 'no stack trace');
+  return { code, line: stderr.trim() };
+}
+
+describe('development mode and the listening address', () => {
+  test('is allowed on loopback only, unless asked for, and then warned about', () => {
+    // [env, HOST, LIRRA_ALLOW_DEV_ON_NETWORK, outcome]
+    const cases: [string, string, boolean, 'ok' | 'refused' | 'warned'][] = [
+      ['development', '127.0.0.1', false, 'ok'],
+      ['development', '127.0.0.2', false, 'ok'],
+      ['development', 'localhost', false, 'ok'],
+      ['development', '::1', false, 'ok'],
+      ['development', '[::1]', false, 'ok'],
+      ['development', '0.0.0.0', false, 'refused'],
+      ['development', '::', false, 'refused'],
+      ['development', '192.168.1.20', false, 'refused'],
+      ['development', '0.0.0.0', true, 'warned'],
+      ['production', '0.0.0.0', false, 'ok'],
+    ];
+    for (const [env, host, allowDevOnNetwork, outcome] of cases) {
+      const check = checkDeployment({ env: env as 'development', host, allowDevOnNetwork });
+      const seen = check.refusal ? 'refused' : check.warnings.length > 0 ? 'warned' : 'ok';
+      assert.equal(seen, outcome, `${env} on ${host}`);
+      if (check.refusal) assert.match(check.refusal, new RegExp(`HOST=${host.replace(/[.[\]]/g, '\\$&')}`));
+    }
+  });
+
+  test('the process refuses with one line, or starts with a warning when allowed', async () => {
+    const refused = await refusal(folder(), { HOST: '0.0.0.0' });
+    assert.equal(refused.code, 1);
+    assert.match(refused.line, /^Lirra service refuses to start: development mode on HOST=0\.0\.0\.0 /);
+
+    const allowed = start(folder(), { HOST: '0.0.0.0', LIRRA_ALLOW_DEV_ON_NETWORK: '1' });
+    await allowed.listening;
+    assert.match(allowed.output().stderr, /^Warning: development mode on HOST=0\.0\.0\.0 /);
+    allowed.child.kill('SIGTERM');
+    await allowed.exited;
+  });
+
+  test('a setting that cannot be read stops the process with one line', async () => {
+    const refused = await refusal(folder(), { LIRRA_TRUSTED_PROXIES: '10.0.0.0/8, proxy.local' });
+    assert.equal(refused.code, 1);
+    assert.match(refused.line, /LIRRA_TRUSTED_PROXIES .*"proxy\.local"/);
+  });
+});
+
+describe('the data folder', () => {
+  test('serves one process: a second one refuses, naming the folder, and the first goes on', async () => {
+    const dataDir = folder();
+    const first = start(dataDir);
+    const baseUrl = await first.listening;
+    const second = await refusal(dataDir);
+    assert.equal(second.code, 1);
+    assert.equal(
+      second.line,
+      `Lirra service is already running on the data folder ${dataDir}; one folder serves one process.`,
+    );
+    assert.deepEqual(await (await fetch(`${baseUrl}/health`)).json(), { ok: true });
+
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const after = start(dataDir);
+    await after.listening;
+    after.child.kill('SIGTERM');
+    await after.exited;
+  });
+
+  test('that cannot be used stops the process with one line saying which and why', async () => {
+    const file = path.join(folder(), 'not-a-folder');
+    fs.writeFileSync(file, '');
+    // Root may write into any folder whatever its mode; sysfs refuses everyone.
+    let readOnly = path.join(folder(), 'read-only');
+    fs.mkdirSync(readOnly, { mode: 0o555 });
+    if (process.getuid?.() === 0) readOnly = '/sys/fs';
+    const cases: [string, string][] = [
+      [file, 'it is not a folder (a file stands in its path)'],
+      [path.join(file, 'data'), 'it is not a folder (a file stands in its path)'],
+      [readOnly, 'the service may not write there'],
+    ];
+    for (const [dataDir, reason] of cases) {
+      const refused = await refusal(dataDir);
+      assert.deepEqual(refused, { code: 1, line: `Lirra service cannot use the data folder ${dataDir}: ${reason}.` });
+    }
+  });
+
+  test('faults are worded by their kind', () => {
+    const cases: [string | undefined, string][] = [
+      ['EROFS', 'it is on a read-only file system'],
+      ['EACCES', 'the service may not write there'],
+      ['ENOSPC', 'the disk is full'],
+      ['ENOTDIR', 'it is not a folder (a file stands in its path)'],
+      ['ENOENT', 'it does not exist and cannot be created'],
+      ['EIO', 'it cannot be used (EIO)'],
+    ];
+    for (const [code, words] of cases) assert.equal(describeFolderFault(code), words, code);
+  });
+});
+
+describe('a full disk', () => {
+  test('refuses writes with 503 storage_unavailable, keeps reads, and logs the fault with its code', async () => {
+    const dataDir = folder();
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const db = openDatabase(dataDir);
+    const app = buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'warn', logStream }, db);
+    const call = (method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) =>
+      app.inject({ method, url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
+    try {
+      const registered = await call('POST', '/api/auth/register', undefined, {
+        identifier: 'full@example.cn',
+        password: 'full-disk-1',
+      });
+      const { token } = registered.json() as { token: string };
+      assert.equal((await call('PUT', '/api/me/profile', token, sampleProfile)).statusCode, 200);
+
+      // The database may grow no further: every write that needs a new page fails as on a full disk.
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      // Each of these is larger than a page, so none fits in the space that is left.
+      const writes = [
+        await call('PUT', '/api/memories', token, {
+          memoryType: 'important_event',
+          label: '产检',
+          value: '满'.repeat(2000),
+          idempotencyKey: 'k1',
+        }),
+        await call('POST', '/api/feedback', token, { type: 'problem', content: '满'.repeat(4000) }),
+      ];
+      for (const write of writes)
+        assert.deepEqual([write.statusCode, write.json()], [503, { error: 'storage_unavailable' }]);
+
+      const reads = await Promise.all(['/api/me', '/api/today', '/api/memories'].map((url) => call('GET', url, token)));
+      assert.deepEqual(
+        reads.map((read) => read.statusCode),
+        [200, 200, 200],
+      );
+      const logged = lines.join('');
+      assert.match(logged, /"code":"SQLITE_FULL"/);
+      assert.match(logged, /database or disk is full/);
+    } finally {
+      await app.close();
+    }
+  });
+});
