@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { WebSocket, WebSocketServer } from 'ws';
+import WebSocket from 'ws';
 
 import { connectionLimitsFor } from '@/server/config';
 import type { TestService } from '@/server/test-support';
@@ -104,23 +104,26 @@ describe('slow clients', () => {
     assert.match(await health(port, '127.0.0.1'), /^HTTP\/1\.1 200 /, 'the address is served again once it lets go');
   });
 
-  test('an open WebSocket is not a slow request: it outlives the time-outs and keeps talking', async () => {
-    const sockets = new WebSocketServer({ noServer: true });
-    const onUpgrade = (request: import('node:http').IncomingMessage, socket: net.Socket, head: Buffer) => {
-      sockets.handleUpgrade(request, socket, head, (ws) => ws.on('message', (data) => ws.send(`echo ${data}`)));
-    };
-    service.app.server.on('upgrade', onUpgrade);
-    const client = new WebSocket(`ws://127.0.0.1:${port}/ws-probe`);
+  test('an open speech stream is not a slow request: it outlives the time-outs and keeps talking', async () => {
+    const token = await service.signUp();
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/api/asr/stream`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const messages: string[] = [];
+    const next = () => new Promise<string>((resolve) => ws.once('message', (data) => resolve(String(data))));
     try {
-      await new Promise((resolve, reject) => client.once('open', resolve).once('error', reject));
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      ws.send(JSON.stringify({ type: 'start' }));
+      messages.push(await next());
       await new Promise((resolve) => setTimeout(resolve, requestTimeoutMs * 4));
-      const echoed = new Promise<string>((resolve) => client.once('message', (data) => resolve(String(data))));
-      client.send('still here');
-      assert.equal(await echoed, 'echo still here');
+      ws.send(Buffer.alloc(6400));
+      messages.push(await next());
+      assert.deepEqual(
+        messages.map((message) => (JSON.parse(message) as { type: string }).type),
+        ['ready', 'partial'],
+      );
     } finally {
-      client.close();
-      sockets.close();
-      service.app.server.off('upgrade', onUpgrade);
+      ws.close();
     }
   });
 });
