@@ -15,12 +15,14 @@ import { signIn } from './shared';
 const FIELD = '说给我听，或让我帮你整理';
 const scratch = mkdtempSync(join(tmpdir(), 'lirra-e2e-voice-'));
 
-/** A few seconds of spoken Mandarin as a WAV file, for the fake microphone. */
-function spokenSentence(): string {
+/**
+ * The fake microphone's switches: a few seconds of spoken Mandarin made by espeak-ng, or
+ * Chromium's own test tone where espeak-ng is not installed (the stream is the same PCM).
+ */
+function fakeMicrophone(): string[] {
   const wav = join(scratch, 'sentence.wav');
   const result = spawnSync('espeak-ng', ['-v', 'cmn', '-s', '130', '-w', wav, '我今天有点累，想问问医生要注意什么。']);
-  if (result.status !== 0) throw new Error(`espeak-ng failed: ${result.stderr?.toString()}`);
-  return wav;
+  return result.status === 0 ? [`--use-file-for-fake-audio-capture=${wav}`] : [];
 }
 
 async function openCompanion(page: Page): Promise<void> {
@@ -33,7 +35,7 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 describe('with the speech service running', () => {
   let journey: Journey;
   before(async () => {
-    journey = await startJourney({ browserArgs: [`--use-file-for-fake-audio-capture=${spokenSentence()}`] });
+    journey = await startJourney({ browserArgs: fakeMicrophone() });
   });
   after(async () => {
     await journey?.close();

@@ -32,6 +32,8 @@ export interface ServerConfig {
   wechatVerifier?: WechatVerifier;
   /** Folder of a streaming sherpa-onnx model; without it development counts audio and production has no speech. */
   asrModelDir?: string;
+  /** A speech stream that sends nothing for this long is ended, so that a vanished phone frees the account's stream. */
+  speechIdleMs: number;
   /** Replaces the recogniser chosen from the settings above (tests). */
   recognizer?: Recognizer;
   /** Where JSON logs go; standard output unless a test captures them. */
@@ -140,6 +142,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     allowDevOnNetwork: env.LIRRA_ALLOW_DEV_ON_NETWORK?.trim() === '1',
     tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
     companionDailyLimit: 200,
+    speechIdleMs: 30_000,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',
     ...(env.LIRRA_ASR_MODEL_DIR?.trim() ? { asrModelDir: path.resolve(env.LIRRA_ASR_MODEL_DIR.trim()) } : {}),
     now: Date.now,

@@ -207,6 +207,25 @@ describe('the speech stream', () => {
   });
 });
 
+test('a stream that goes silent is ended, and frees the account for the next one', async () => {
+  const service = await startTestService({ speechIdleMs: 150 });
+  try {
+    const url = await listen(service);
+    const token = await service.signUp();
+    const stream = await openStream(url, { token });
+    stream.ws.send(JSON.stringify({ type: 'start' }));
+    assert.deepEqual(await stream.next(), { type: 'ready' });
+    assert.deepEqual((await stream.rest()).messages, [{ type: 'error', message: speechMessages.idle }]);
+    const next = await openStream(url, { token });
+    next.ws.send(JSON.stringify({ type: 'start' }));
+    assert.deepEqual(await next.next(), { type: 'ready' });
+    next.ws.close();
+    await next.rest();
+  } finally {
+    await service.close();
+  }
+});
+
 test('production without a model offers no speech', async () => {
   const service = await startTestService({ env: 'production' });
   try {

@@ -20,8 +20,6 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 // Frames above this are cut off by the socket itself (close 1009) before they are buffered;
 // between MAX_FRAME_BYTES and this the stream answers with an error message first.
 const HARD_FRAME_LIMIT_BYTES = 1024 * 1024;
-/** A stream that sends nothing for this long is ended, so that a vanished phone does not hold the account's stream. */
-export const SPEECH_IDLE_MS = 15_000;
 
 // What the app shows under "没有听清" when the stream ends with an error.
 export const speechMessages = {
@@ -75,6 +73,7 @@ function asBuffer(data: RawData): Buffer {
  */
 function runSpeechStream(
   ws: WebSocket,
+  idleMs: number,
   recognition: () => RecognizerState,
   log: FastifyBaseLogger,
   onEnd: () => void,
@@ -84,10 +83,10 @@ function runSpeechStream(
   let receivedBytes = 0;
   const maxBytes = MAX_AUDIO_SECONDS * SPEECH_BYTES_PER_SECOND;
 
-  let idleTimer = setTimeout(() => fail(speechMessages.idle), SPEECH_IDLE_MS);
+  let idleTimer = setTimeout(() => fail(speechMessages.idle), idleMs);
   const resetIdle = () => {
     clearTimeout(idleTimer);
-    idleTimer = setTimeout(() => fail(speechMessages.idle), SPEECH_IDLE_MS);
+    idleTimer = setTimeout(() => fail(speechMessages.idle), idleMs);
   };
 
   function send(message: ServerMessage): void {
@@ -201,7 +200,7 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
         return;
       }
       streaming.add(accountId);
-      runSpeechStream(ws, recognition, app.log, () => streaming.delete(accountId));
+      runSpeechStream(ws, service.config.speechIdleMs, recognition, app.log, () => streaming.delete(accountId));
     });
   };
   app.server.on('upgrade', onUpgrade);
