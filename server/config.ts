@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { modelSettingsFrom, type ModelSettings } from '@/server/composer/model';
 import type { AppleVerifier, SmsSender, WechatVerifier } from '@/server/sign-in-providers';
 import type { Recognizer } from '@/server/speech/recognizer';
 
@@ -26,6 +27,8 @@ export interface ServerConfig {
   companionDailyLimit: number;
   /** Calendar of "today", of the daily companion limit and of shown times. */
   timeZone: string;
+  /** The language model that writes Nomi's ordinary replies; none by default, the rules write them. */
+  llm: ModelSettings | null;
   /** Replaces the development console sender; required for SMS sign-in in production. */
   smsSender?: SmsSender;
   appleVerifier?: AppleVerifier;
@@ -144,6 +147,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     companionDailyLimit: 200,
     speechIdleMs: 30_000,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',
+    llm: modelSettingsFrom(env),
     ...(env.LIRRA_ASR_MODEL_DIR?.trim() ? { asrModelDir: path.resolve(env.LIRRA_ASR_MODEL_DIR.trim()) } : {}),
     now: Date.now,
   };

@@ -30,6 +30,7 @@ import {
   speakUrgently,
   stageLabelOf,
   tonePair,
+  type AnswerLength,
   type Manner,
 } from './manner';
 import { findMemoryRequest, memoryValueLimit, type MemoryRequest } from './memory';
@@ -518,6 +519,26 @@ function situationOf(said: string, profile: ComposerProfile | null, context: Com
   };
   const week = typeof context.pregnancyWeek === 'number' && isPregnant(manner.stage) ? context.pregnancyWeek : null;
   return { manner, week, memories, recent };
+}
+
+/** Who Nomi is talking to and how, for a writer of the reply text other than these rules. */
+export interface SpeakerFacts {
+  name: string;
+  stageLabel: string;
+  pregnancyWeek: number | null;
+  length: AnswerLength;
+  tones: string[];
+}
+
+export function speakerFacts(profile: ComposerProfile | null, context: ComposerContext = {}): SpeakerFacts {
+  const { manner, week } = situationOf('', profile, context);
+  return {
+    name: manner.name,
+    stageLabel: stageLabelOf(manner.stage),
+    pregnancyWeek: week,
+    length: manner.length,
+    tones: manner.tones,
+  };
 }
 
 function followUpReply(followUp: FollowUp, said: string, situation: Situation): ComposedReply | null {

@@ -13,6 +13,8 @@ export interface Manner {
   name: string;
   stage: StageKey;
   length: AnswerLength;
+  /** The tones she chose, in her order. */
+  tones: string[];
   /** Her first tone opens a reply, her last one closes it. */
   openingTone: ToneWords;
   closingTone: ToneWords;
@@ -161,9 +163,10 @@ export function readManner(profile: unknown): Manner {
   };
 }
 
-export function tonePair(tones: string[]): Pick<Manner, 'openingTone' | 'closingTone'> {
+export function tonePair(tones: string[]): Pick<Manner, 'tones' | 'openingTone' | 'closingTone'> {
   const known = tones.filter((tone) => Object.hasOwn(toneWords, tone));
   return {
+    tones: known,
     openingTone: known.length ? toneWords[known[0]] : plainWords,
     closingTone: known.length ? toneWords[known[known.length - 1]] : plainWords,
   };

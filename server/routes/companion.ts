@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { composeReply } from '@/server/composer';
+import { composeReply, speakerFacts } from '@/server/composer';
 import type { ComposerContext, ComposerProfile, PriorTurn } from '@/server/composer';
+import { writeWithModel } from '@/server/composer/model';
 import { newId } from '@/server/credentials';
 import { localDay } from '@/server/content/calendar';
 import { questionFromCardItem } from '@/server/content/questions';
@@ -27,6 +28,16 @@ function priorTurn(turn: CompanionTurn): PriorTurn {
     text: turn.response.message.text,
     ...(card ? { card: { type: card.type, title: card.title, summary: card.summary, items: card.items } } : {}),
   };
+}
+
+/**
+ * The turns a language model may see: not urgent ones, which it never writes, and not memory
+ * requests, so that what she asked to remember reaches it only while she keeps the memory.
+ */
+function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
+  return turns
+    .filter((turn) => turn.response.message.displayMode !== 'urgent' && turn.response.card?.type !== 'memory')
+    .map(priorTurn);
 }
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
@@ -87,13 +98,28 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     if (companion.countOnDay(request.accountId, day) >= config.companionDailyLimit) {
       throw new ServiceError(429, 'companion_daily_limit');
     }
-    const profile = profiles.get(request.accountId);
-    const context: ComposerContext = {
-      recent: companion.recent(request.accountId, contextTurns).map(priorTurn),
+    const stored = profiles.get(request.accountId);
+    const profile = composerProfile(stored);
+    const recent = companion.recent(request.accountId, contextTurns);
+    const context = {
+      recent: recent.map(priorTurn),
       memories: memories.list(request.accountId),
-      pregnancyWeek: pregnancyWeek(profile, day),
-    };
-    const reply = composeReply(text, composerProfile(profile), context);
+      pregnancyWeek: pregnancyWeek(stored, day),
+    } satisfies ComposerContext;
+    const reply = composeReply(text, profile, context);
+    // Urgent replies (danger signs, self-harm) are always the rules' own words.
+    if (config.llm && reply.message.displayMode !== 'urgent') {
+      const brief = {
+        said: text,
+        speaker: speakerFacts(profile, context),
+        memories: context.memories,
+        recent: turnsForModel(recent),
+        previous: recent.at(-1)?.response.message.text ?? '',
+        draft: reply,
+      };
+      const written = await writeWithModel(config.llm, brief, request.log);
+      if (written) reply.message = { ...reply.message, text: written };
+    }
     const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
     if (reply.card) response.card = { id: newId('card'), ...reply.card };
     if (reply.routeHint) response.routeHint = reply.routeHint;
