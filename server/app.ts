@@ -121,6 +121,8 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
     trustProxy: config.trustedProxies.length > 0 ? (address: string) => isTrustedProxy(address) : false,
     clientErrorHandler: (error, socket) => answerClientError(error, socket, timedOut),
     frameworkErrors: answerUnreadablePath(config),
+    // One line per request, written once it is answered (below), instead of one on arrival and one on answer.
+    disableRequestLogging: true,
     logger: {
       level: config.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },
@@ -169,6 +171,9 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
 
   app.addHook('onRequest', corsHook(config));
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  });
 
   app.register(
     async (api) => {

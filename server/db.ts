@@ -194,13 +194,39 @@ export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
-  // FULL makes every answered write survive a crash of the machine, not only of the process.
-  db.pragma('synchronous = FULL');
+  // In WAL mode NORMAL writes each commit to the log before the answer goes out, so every
+  // answered write survives the process being killed, without a wait for the disk on every
+  // commit (which stalls every other request on the event loop). The log reaches the disk at
+  // each checkpoint (below): a power cut can lose the commits since the last one, never consistency.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // The operator tool may write while the service runs.
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  flushLogRegularly(db);
   return db;
+}
+
+export const logFlushEveryMs = 1000;
+
+/**
+ * Checkpoints the write-ahead log once a second, which brings it to the disk: a power cut then
+ * loses at most about the last second of answered writes. A passive checkpoint never waits for
+ * readers or the operator tool; what it cannot copy now it copies the next time.
+ */
+function flushLogRegularly(db: Db): void {
+  const timer = setInterval(() => {
+    if (!db.open) {
+      clearInterval(timer);
+      return;
+    }
+    try {
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Tried again in a second.
+    }
+  }, logFlushEveryMs);
+  timer.unref();
 }
 
 export function latestSchemaVersion(): number {

@@ -9,18 +9,32 @@ export interface LocalDay {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+// Building a formatter costs far more than using one, and the service asks for the same few zones all day.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 function parts(at: number, timeZone: string) {
-  const formatted = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(at));
-  const get = (type: string) => formatted.find((part) => part.type === type)?.value ?? '';
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute') };
+  const found = { year: '', month: '', day: '', hour: '', minute: '' };
+  for (const part of formatterFor(timeZone).formatToParts(new Date(at))) {
+    if (part.type in found) found[part.type as keyof typeof found] = part.value;
+  }
+  return found;
 }
 
 const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];

@@ -106,6 +106,95 @@ describe('what a reply knows of her', () => {
   });
 });
 
+/** Writes `count` turns of an earlier day straight into her history (the daily limit is 5 here). */
+function seedTurns(accountId: number, count: number, prefix: string): void {
+  const file = new Database(`${service.dataDir}/lirra.db`);
+  const insert = file.prepare(
+    'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
+  );
+  file.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const response = { messageId: `${prefix}${i}`, message: { text: `回答${i}` } };
+      insert.run(response.messageId, accountId, `第${i}句`, JSON.stringify(response), '2026-05-03', i);
+    }
+  })();
+  file.close();
+}
+
+type Page = { messages: { userText: string; response: { messageId: string } }[]; hasEarlier: boolean };
+
+describe('the history in pages', () => {
+  test('pages from the latest back cover every turn once, in order, also when a turn is added between two pages', async () => {
+    const token = await service.signUp();
+    const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
+    seedTurns(accountId, 12, `pg${accountId}_`);
+
+    const pages: Page[] = [];
+    let path = '/api/companion/messages?limit=5';
+    for (;;) {
+      const answer = await service.call('GET', path, { token });
+      assert.equal(answer.status, 200);
+      pages.push(answer.body);
+      // She keeps talking while she reads back.
+      if (pages.length === 1) assert.equal((await respond(token, '刚说的一句')).status, 200);
+      if (!answer.body.hasEarlier) break;
+      path = `/api/companion/messages?limit=5&before=${answer.body.messages[0].response.messageId}`;
+    }
+    assert.deepEqual(
+      pages.map((page) => page.messages.length),
+      [5, 5, 2],
+    );
+    assert.deepEqual(
+      pages.map((page) => page.hasEarlier),
+      [true, true, false],
+    );
+    const readBack = pages.reverse().flatMap((page) => page.messages.map((turn) => turn.userText));
+    assert.deepEqual(
+      readBack,
+      Array.from({ length: 12 }, (_, i) => `第${i}句`),
+    );
+
+    // The new turn is the latest of the next first page, above nothing it repeats.
+    const latest: Page = (await service.call('GET', '/api/companion/messages?limit=2', { token })).body;
+    assert.deepEqual(
+      latest.messages.map((turn) => turn.userText),
+      ['第11句', '刚说的一句'],
+    );
+    assert.equal(latest.hasEarlier, true);
+  });
+
+  test('a page of exactly what is left says there is nothing earlier; without parameters the whole history comes', async () => {
+    const token = await service.signUp();
+    const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
+    seedTurns(accountId, 4, `ex${accountId}_`);
+    const all: Page = (await service.call('GET', '/api/companion/messages?limit=4', { token })).body;
+    assert.deepEqual([all.messages.length, all.hasEarlier], [4, false]);
+    const before = (await service.call('GET', `/api/companion/messages?before=ex${accountId}_1`, { token })).body;
+    assert.deepEqual(before, {
+      messages: [{ userText: '第0句', response: { messageId: `ex${accountId}_0`, message: { text: '回答0' } } }],
+      hasEarlier: false,
+    });
+    const plain = (await service.call('GET', '/api/companion/messages', { token })).body;
+    assert.deepEqual(Object.keys(plain), ['messages']);
+    assert.equal(plain.messages.length, 4);
+  });
+
+  test('a bad limit is refused, and a turn that is not hers cannot be paged from', async () => {
+    const token = await service.signUp();
+    const other = await service.signUp();
+    const otherId = (await service.call('GET', '/api/me', { token: other })).body.user.id;
+    seedTurns(otherId, 3, `theirs${otherId}_`);
+    for (const query of ['limit=0', 'limit=201', 'limit=2.5', 'limit=abc', 'limit=', 'before=']) {
+      const answer = await service.call('GET', `/api/companion/messages?${query}`, { token });
+      assert.deepEqual([query, answer.status, answer.body], [query, 400, { error: 'invalid_request' }]);
+    }
+    for (const before of [`theirs${otherId}_2`, 'msg_none']) {
+      const answer = await service.call('GET', `/api/companion/messages?limit=5&before=${before}`, { token });
+      assert.deepEqual([answer.status, answer.body], [404, { error: 'not_found' }]);
+    }
+  });
+});
+
 describe('confirming a reply card', () => {
   test('a doctor-question card replaces her checklist with its items, at most five, and marks the card done', async () => {
     const token = await service.signUp();

@@ -12,6 +12,7 @@ import { pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
 import { memoryBody } from '@/server/routes/memories';
 import type { Service } from '@/server/service';
+import { historyPageDefault, historyPageLimit } from '@/server/store/companion';
 import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
 import { doctorQuestionLimit } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
@@ -39,6 +40,12 @@ function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
     .filter((turn) => turn.response.message.displayMode !== 'urgent' && turn.response.card?.type !== 'memory')
     .map(priorTurn);
 }
+
+// Without either the answer is her whole recent history, as older apps expect.
+const historyQuery = z.object({
+  limit: z.coerce.number().int().min(1).max(historyPageLimit).optional(),
+  before: z.string().min(1).max(200).optional(),
+});
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
   if (!profile) return null;
@@ -89,7 +96,13 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     }
   };
 
-  app.get('/companion/messages', async (request) => ({ messages: companion.history(request.accountId) }));
+  app.get('/companion/messages', async (request) => {
+    const { limit, before } = parseInput(historyQuery, request.query);
+    if (limit === undefined && before === undefined) return { messages: companion.history(request.accountId) };
+    const page = companion.page(request.accountId, limit ?? historyPageDefault, before);
+    if (!page) throw notFound();
+    return page;
+  });
 
   app.post('/companion/respond', async (request) => {
     const { text } = parseInput(respondBody, request.body);

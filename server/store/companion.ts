@@ -37,6 +37,16 @@ interface TurnRow {
  */
 export const historyLength = 10000;
 
+/** The page the app asks for when it names none; the largest page one request may ask for. */
+export const historyPageDefault = 50;
+export const historyPageLimit = 200;
+
+/** A page of her turns, oldest first, and whether turns older than its first one exist. */
+export interface HistoryPage {
+  messages: CompanionTurn[];
+  hasEarlier: boolean;
+}
+
 export function createCompanionStore(db: Db, now: () => number) {
   const insert = db.prepare(`
     INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at)
@@ -46,6 +56,14 @@ export function createCompanionStore(db: Db, now: () => number) {
       SELECT seq, message_id, user_text, response_json FROM companion_turns
       WHERE account_id = ? ORDER BY seq DESC LIMIT ?
     ) ORDER BY seq`);
+  // One row more than the page shows tells whether there are earlier turns.
+  const latestPage = db.prepare(`
+    SELECT seq, message_id, user_text, response_json FROM companion_turns
+    WHERE account_id = ? ORDER BY seq DESC LIMIT ?`);
+  const pageBefore = db.prepare(`
+    SELECT seq, message_id, user_text, response_json FROM companion_turns
+    WHERE account_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`);
+  const seqOfMessage = db.prepare('SELECT seq FROM companion_turns WHERE account_id = ? AND message_id = ?');
   const countOnDay = db.prepare('SELECT COUNT(*) AS n FROM companion_turns WHERE account_id = ? AND local_day = ?');
   const byMessage = db.prepare(
     'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND message_id = ?',
@@ -69,6 +87,24 @@ export function createCompanionStore(db: Db, now: () => number) {
     /** Her last `count` turns, oldest first: what Nomi remembers of the conversation when she replies. */
     recent(accountId: number, count: number): CompanionTurn[] {
       return (latest.all(accountId, count) as TurnRow[]).map(toTurn);
+    },
+
+    /**
+     * Up to `limit` of her turns just before the turn `before` (a message id), or her latest
+     * ones without it. Turns are addressed by their place in her history, so a turn added
+     * between two pages moves nothing. Null when `before` is not one of her turns.
+     */
+    page(accountId: number, limit: number, before?: string): HistoryPage | null {
+      let rows: TurnRow[];
+      if (before === undefined) {
+        rows = latestPage.all(accountId, limit + 1) as TurnRow[];
+      } else {
+        const anchor = seqOfMessage.get(accountId, before) as { seq: number } | undefined;
+        if (!anchor) return null;
+        rows = pageBefore.all(accountId, anchor.seq, limit + 1) as TurnRow[];
+      }
+      const hasEarlier = rows.length > limit;
+      return { messages: rows.slice(0, limit).reverse().map(toTurn), hasEarlier };
     },
 
     countOnDay(accountId: number, day: string): number {
