@@ -6,7 +6,9 @@ import { AppNavigator, type AppNavigatorProps } from '@/app/AppNavigator';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppUpdateManager, type AppUpdateManagerProps } from '@/screens/about/AppUpdateManager';
 import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
+import { loadToday } from '@/screens/today/todayPrefetch';
 import { getToday } from '@/services/api';
+import { deferred } from '@/jest/deferred';
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 // The navigator has its own tests; here only what the root hands it matters.
@@ -46,6 +48,11 @@ function serve(routes: Record<string, Answer | (() => Promise<Answer>)>) {
 }
 
 const user = { id: 7, account: 'xiaoyu@example.com' };
+const todayAnswer: Answer = {
+  status: 200,
+  body: { meta: '周三', headlineCount: 2, mainFocus: { title: 't', body: 'b', actionLabel: 'a' }, pendingItems: [] },
+};
+const requestedPaths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname.replace(/^\/api/, ''));
 const completeProfile = { name: '小雨', stage: 'pregnant_mid', dueDate: '2027-01-05' };
 
 function lastProps<P>(component: unknown): P {
@@ -115,6 +122,27 @@ describe('restoring the session at start', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('with a stored token asks /me and /today together; Today then takes that answer', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    const me = deferred<Answer>();
+    serve({ 'GET /me': () => me.promise, 'GET /today': todayAnswer });
+    await render(<App />);
+    await waitFor(() => expect(requestedPaths()).toEqual(['/me', '/today']));
+    await act(async () => me.resolve({ status: 200, body: { user, profile: completeProfile } }));
+    await screen.findByText('main interface');
+    await expect(loadToday()).resolves.toMatchObject({ headlineCount: 2 });
+    expect(requestedPaths()).toEqual(['/me', '/today']);
+  });
+
+  it('a start that lands on the first-run flow drops the early Today answer', async () => {
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 200, body: { user, profile: null } }, 'GET /today': todayAnswer });
+    await render(<App />);
+    await screen.findByText('first-run flow');
+    await loadToday();
+    expect(requestedPaths()).toEqual(['/me', '/today', '/today']);
+  });
+
   it('still discards a failed session when the root is torn down before /me answers', async () => {
     store.__values.set(TOKEN_KEY, 'stored');
     let answer!: (a: Answer) => void;
@@ -179,10 +207,7 @@ describe('finishing the first-run flow', () => {
 describe('in the main interface', () => {
   async function openMainInterface() {
     store.__values.set(TOKEN_KEY, 'stored');
-    serve({
-      'GET /me': { status: 200, body: { user, profile: completeProfile } },
-      'GET /today': { status: 401, body: { error: 'account_deleted' } },
-    });
+    serve({ 'GET /me': { status: 200, body: { user, profile: completeProfile } }, 'GET /today': todayAnswer });
     await render(<App />);
     await screen.findByText('main interface');
   }
@@ -198,6 +223,7 @@ describe('in the main interface', () => {
 
   it('a refused token on any request returns to sign-in', async () => {
     await openMainInterface();
+    serve({ 'GET /today': { status: 401, body: { error: 'account_deleted' } } });
     await act(async () => {
       await expect(getToday()).rejects.toThrow('account_deleted');
     });

@@ -1,18 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/app/AppNavigator';
 import { initialRootState, rootReducer, type RootEvent, type RootState } from '@/app/rootState';
+import { LazyAppNavigator, LazyOnboardingScreen, loadMainInterface } from '@/app/screensBehindSignIn';
 import { colors } from '@/components/theme';
 import { AlertHost } from '@/platform/alert';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import type { Profile } from '@/profile/profile';
 import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
+import { discardPrefetchedToday, prefetchToday } from '@/screens/today/todayPrefetch';
 import { clearStoredToken, getMe, getStoredToken, setSessionExpiredHandler } from '@/services/api';
 
 // Keep the native splash up until the root knows what to show.
@@ -24,7 +23,9 @@ async function discardStoredSession(): Promise<void> {
 
 /**
  * Which screen a start opens on. A stored session is kept only when `/me`
- * answers; a store that cannot even be read starts on sign-in as well.
+ * answers; a store that cannot even be read starts on sign-in as well. With a
+ * stored session the main interface's code and Today's answer are fetched
+ * alongside `/me`, since that is where such a start usually lands.
  */
 async function restoreSession(): Promise<RootEvent> {
   let token: string | undefined;
@@ -35,13 +36,32 @@ async function restoreSession(): Promise<RootEvent> {
     return { type: 'signedOut' };
   }
   if (!token) return { type: 'signedOut' };
+  const me = getMe();
+  prefetchToday();
+  loadMainInterface().catch(() => undefined);
   try {
-    const me = await getMe();
-    return { type: 'accountLoaded', user: me.user, profile: me.profile };
+    const { user, profile } = await me;
+    return { type: 'accountLoaded', user, profile };
   } catch {
     await discardStoredSession();
     return { type: 'signedOut' };
   }
+}
+
+let startedRestore: Promise<RootEvent> | undefined;
+
+/**
+ * Starts the session restore as soon as the code is loaded (the entry point calls it), so that
+ * reading the store and asking `/me` overlap the first drawing instead of following it.
+ */
+export function startSessionRestore(): void {
+  startedRestore ??= restoreSession();
+}
+
+function takeSessionRestore(): Promise<RootEvent> {
+  const restore = startedRestore ?? restoreSession();
+  startedRestore = undefined;
+  return restore;
 }
 
 export function App() {
@@ -50,7 +70,7 @@ export function App() {
   useEffect(() => {
     let cancelled = false;
     setSessionExpiredHandler(() => dispatch({ type: 'signedOut' }));
-    void restoreSession().then((event) => {
+    void takeSessionRestore().then((event) => {
       if (!cancelled) dispatch(event);
     });
     return () => {
@@ -61,12 +81,16 @@ export function App() {
 
   useEffect(() => {
     if (state.phase !== 'loading') hideSplash();
+    // Today's early answer is only for a start that lands on the main interface.
+    if (state.phase === 'login' || state.phase === 'onboarding') discardPrefetchedToday();
   }, [state.phase]);
 
   const finishLogin = useCallback(async () => {
     // A failure reaches the login screen unchanged; the stored token stays.
-    const me = await getMe();
-    dispatch({ type: 'accountLoaded', user: me.user, profile: me.profile });
+    const me = getMe();
+    loadMainInterface().catch(() => undefined);
+    const { user, profile } = await me;
+    dispatch({ type: 'accountLoaded', user, profile });
   }, []);
 
   const finishOnboarding = useCallback((profile: Profile) => {
@@ -87,7 +111,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <View style={styles.frame}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <RootScreen
@@ -101,7 +125,7 @@ export function App() {
         />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -131,12 +155,12 @@ function RootScreen({
     case 'login':
       return <LoginScreen onLogin={onLogin} />;
     case 'onboarding':
-      return <OnboardingScreen profile={state.profile} onDone={onOnboardingDone} />;
+      return <LazyOnboardingScreen profile={state.profile} onDone={onOnboardingDone} />;
     case 'app':
       // The release check lies over the navigator and starts anew with each signed-in stay.
       return (
         <>
-          <AppNavigator
+          <LazyAppNavigator
             user={state.user}
             profile={state.profile}
             onLogout={onLogout}

@@ -14,6 +14,7 @@ import House from 'lucide-react-native/icons/house';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import UserRound from 'lucide-react-native/icons/user';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -102,40 +103,44 @@ export function AppNavigator({
   });
 
   return (
-    // A real view of its own: the tour measures its regions against it.
-    <View ref={rootRef} collapsable={false} style={styles.root}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lirra' }}>
-        <Stack.Navigator
-          initialRouteName="MainTabs"
-          screenOptions={{ headerShown: false, contentStyle: styles.page }}
-          UNSTABLE_router={returnToOpenPage}
-        >
-          <Stack.Screen name="MainTabs">
-            {() => (
-              <MainTabs
-                user={user}
-                profile={profile}
-                onLogout={onLogout}
-                onStartTutorial={startTutorial}
-                onCheckUpdate={onCheckUpdate}
-                activeTourTarget={activeTarget}
-                registerTourTarget={registerTourTarget}
-              />
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="Detail" component={DetailScreen} />
-          <Stack.Screen name="ProfileSettings">
-            {(props) => <ProfileSettingsPlaceholder {...props} profile={profile} onSaved={onProfileChange} />}
-          </Stack.Screen>
-          <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
-          <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
-          <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
-          <Stack.Screen name="Memory" component={MemoryPlaceholder} />
-          <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
-          <Stack.Screen name="About" component={AboutPlaceholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </View>
+    // Every gesture of the app is in the main interface, so its recogniser (and the animation
+    // library it brings) is loaded with it rather than before the sign-in screen can draw.
+    <GestureHandlerRootView style={styles.root}>
+      {/* A real view of its own: the tour measures its regions against it. */}
+      <View ref={rootRef} collapsable={false} style={styles.root}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lirra' }}>
+          <Stack.Navigator
+            initialRouteName="MainTabs"
+            screenOptions={{ headerShown: false, contentStyle: styles.page }}
+            UNSTABLE_router={returnToOpenPage}
+          >
+            <Stack.Screen name="MainTabs">
+              {() => (
+                <MainTabs
+                  user={user}
+                  profile={profile}
+                  onLogout={onLogout}
+                  onStartTutorial={startTutorial}
+                  onCheckUpdate={onCheckUpdate}
+                  activeTourTarget={activeTarget}
+                  registerTourTarget={registerTourTarget}
+                />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="Detail" component={DetailScreen} />
+            <Stack.Screen name="ProfileSettings">
+              {(props) => <ProfileSettingsPlaceholder {...props} profile={profile} onSaved={onProfileChange} />}
+            </Stack.Screen>
+            <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
+            <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
+            <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
+            <Stack.Screen name="Memory" component={MemoryPlaceholder} />
+            <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
+            <Stack.Screen name="About" component={AboutPlaceholder} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -39,3 +39,9 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: appConfig, manifest: appConfig, appOwnership: null, executionEnvironment: 'bare' };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Jest cannot run `import()` without experimental flags; the screens behind sign-in load in place.
+jest.mock('@/app/screenCode', () => ({
+  fetchMainInterface: async () => require('@/app/AppNavigator'),
+  fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
+}));

@@ -14,7 +14,7 @@ import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { getDisplayName, type Profile } from '@/profile/profile';
 import { GREETING, momentDetailParams, suggestedActions, TODAY_LOAD_FAILURE } from '@/screens/today/today';
-import { getToday } from '@/services/api';
+import { loadToday } from '@/screens/today/todayPrefetch';
 import type { TodayFeed } from '@/services/types';
 
 export type TodayScreenProps = {
@@ -29,7 +29,7 @@ const mintBorder = '#DDF4EE';
 const peachTile = '#FFF3E9';
 
 export function TodayScreen({ profile, tourActive = false, tourTargetRef }: TodayScreenProps) {
-  const { record, error, load } = useLoad(getToday, TODAY_LOAD_FAILURE);
+  const { record, error, load } = useLoad(loadToday, TODAY_LOAD_FAILURE);
 
   useFocusEffect(
     useCallback(() => {
