@@ -316,8 +316,17 @@ export async function deleteMemory(id: Identifier): Promise<void> {
 
 // ---- Companion ----
 
-export async function getCompanionHistory(): Promise<CompanionHistory> {
-  return readAnswer(companionHistorySchema, await request('/companion/messages'));
+/**
+ * Her conversation, oldest turn first. With a page, only up to `limit` turns: her latest ones,
+ * or those just before the turn `before` (a message id), and whether earlier ones exist.
+ */
+export async function getCompanionHistory(page?: { limit: number; before?: Identifier }): Promise<CompanionHistory> {
+  let path = '/companion/messages';
+  if (page) {
+    path += `?limit=${page.limit}`;
+    if (page.before !== undefined) path += `&before=${encodeURIComponent(String(page.before))}`;
+  }
+  return readAnswer(companionHistorySchema, await request(path));
 }
 
 export async function respondToCompanion(text: string): Promise<CompanionResponse> {

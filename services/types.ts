@@ -183,8 +183,11 @@ export type CompanionResponse = {
 };
 
 export type CompanionHistoryEntry = { userText: string; response: CompanionResponse };
-/** The answer of GET /companion/messages, oldest turn first. */
-export type CompanionHistory = { messages: CompanionHistoryEntry[] };
+/**
+ * The answer of GET /companion/messages, oldest turn first. Asked for a page, the service
+ * also says whether turns older than the first one exist; without it there are none.
+ */
+export type CompanionHistory = { messages: CompanionHistoryEntry[]; hasEarlier?: boolean };
 
 /** The answer of a card confirmation. */
 export type CompanionCardConfirmResponse = { routeHint?: string };
@@ -226,6 +229,7 @@ export const companionResponseSchema: z.ZodType<CompanionResponse> = z.looseObje
 
 export const companionHistorySchema: z.ZodType<CompanionHistory> = z.looseObject({
   messages: z.array(z.looseObject({ userText: z.string(), response: companionResponseSchema })),
+  hasEarlier: optional(z.boolean()),
 });
 
 export const companionCardConfirmResponseSchema: z.ZodType<CompanionCardConfirmResponse> = z.looseObject({

@@ -1,9 +1,10 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred } from '@/jest/deferred';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
+import { EARLIER_FAILED, EARLIER_LOADING } from '@/screens/companion/historyPages';
 import * as api from '@/services/api';
 import type { CompanionHistory, CompanionResponse } from '@/services/types';
 
@@ -58,12 +59,56 @@ async function showScreen(answer: Promise<CompanionHistory> | CompanionHistory =
   );
 }
 
+/** Turns `from` up to, not including, `to`, as the service lists them. */
+function numbered(from: number, to: number): CompanionHistory {
+  return history(
+    ...Array.from({ length: to - from }, (_, i): [string, CompanionResponse] => [
+      `第${from + i}句`,
+      { messageId: `m${from + i}`, message: { text: `第${from + i}个回答` } },
+    ]),
+  );
+}
+
+/** Her texts in the order she reads them (the list is drawn newest first from the bottom). */
+function shownTopToBottom(): string[] {
+  return screen
+    .getAllByTestId('companion-turn')
+    .map((turn) => within(turn).getAllByText(/./)[0].props.children as string)
+    .reverse();
+}
+
+let contentHeight = 2000;
+
+/** Scrolls the list to its far end, where the oldest turn is (the list reports each end once per content size). */
+async function scrollToOldest() {
+  const list = screen.getByTestId('companion-list');
+  contentHeight += 100;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  await fireEvent(list, 'contentSizeChange', 390, contentHeight);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - 800 },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+async function renderScreen() {
+  await render(
+    <SafeAreaProvider>
+      <CompanionScreen />
+    </SafeAreaProvider>,
+  );
+}
+
 async function say(text: string) {
   await userEvent.type(screen.getByPlaceholderText(FIELD), text);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mocked.getCompanionHistory.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -174,6 +219,57 @@ describe('the history', () => {
     expect(await screen.findByText('第2999个回答')).toBeOnTheScreen();
     expect(screen.queryByText('第0句')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('companion-turn').length).toBeLessThan(100);
+  });
+
+  it('asks for the page before the oldest turn as she scrolls up and puts it above, with no turn twice', async () => {
+    const latest = deferred<CompanionHistory>();
+    const earlier = deferred<CompanionHistory>();
+    mocked.getCompanionHistory.mockImplementation((page) =>
+      page?.before === undefined ? latest.promise : earlier.promise,
+    );
+    mocked.respondToCompanion.mockResolvedValue({ messageId: 'new', message: { text: '收到。' } });
+    await renderScreen();
+    expect(mocked.getCompanionHistory).toHaveBeenCalledWith({ limit: 50 });
+    // Sent before her history arrived: it stays the latest turn.
+    await say('新的一句');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    await act(async () => latest.resolve({ ...numbered(3, 6), hasEarlier: true }));
+
+    await waitFor(async () => {
+      await scrollToOldest();
+      expect(mocked.getCompanionHistory).toHaveBeenCalledTimes(2);
+    });
+    expect(mocked.getCompanionHistory).toHaveBeenLastCalledWith({ limit: 50, before: 'm3' });
+    expect(screen.getByRole('progressbar', { name: EARLIER_LOADING })).toBeOnTheScreen();
+    await scrollToOldest();
+    expect(mocked.getCompanionHistory).toHaveBeenCalledTimes(2);
+
+    // Its newest turn is one already shown.
+    await act(async () => earlier.resolve(numbered(0, 4)));
+    await waitFor(async () => {
+      await scrollToOldest();
+      expect(shownTopToBottom()).toEqual(['第0句', '第1句', '第2句', '第3句', '第4句', '第5句', '新的一句']);
+    });
+    expect(screen.queryByRole('progressbar', { name: EARLIER_LOADING })).not.toBeOnTheScreen();
+  });
+
+  it('offers to ask again for an earlier page that failed', async () => {
+    mocked.getCompanionHistory
+      .mockResolvedValueOnce({ ...numbered(3, 6), hasEarlier: true })
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValueOnce(numbered(0, 3));
+    await renderScreen();
+    await screen.findByText('第5个回答');
+    await waitFor(async () => {
+      await scrollToOldest();
+      expect(mocked.getCompanionHistory).toHaveBeenCalledTimes(2);
+    });
+    await userEvent.press(await screen.findByRole('button', { name: EARLIER_FAILED }));
+    expect(mocked.getCompanionHistory).toHaveBeenLastCalledWith({ limit: 50, before: 'm3' });
+    await waitFor(async () => {
+      await scrollToOldest();
+      expect(shownTopToBottom()).toEqual(['第0句', '第1句', '第2句', '第3句', '第4句', '第5句']);
+    });
   });
 
   it('shows a card confirmed earlier as saved and inert', async () => {

@@ -53,8 +53,10 @@ import {
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
 import { openResponse, type CompanionNavigation } from '@/screens/companion/openResponse';
+import { EarlierTurns } from '@/screens/companion/EarlierTurns';
+import { useHistoryPages } from '@/screens/companion/useHistoryPages';
 import { useVoiceInput } from '@/screens/companion/useVoiceInput';
-import { getCompanionHistory, respondToCompanion } from '@/services/api';
+import { respondToCompanion } from '@/services/api';
 import { settings } from '@/services/settings';
 import type { CompanionCard, CompanionResponse } from '@/services/types';
 
@@ -111,20 +113,7 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
 
   // ---- History and replies ----
 
-  useEffect(() => {
-    let shown = true;
-    getCompanionHistory().then(
-      (history) => {
-        if (shown) dispatch({ type: 'historyArrived', history });
-      },
-      () => {
-        if (shown) dispatch({ type: 'historyFailed' });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const history = useHistoryPages(dispatch);
 
   const requestCompanionResponse = useCallback(async (key: string, text: string) => {
     if (requestingRef.current) return;
@@ -186,12 +175,14 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
   }, []);
 
   const turnCount = conversation.turns.length;
+  // An earlier page grows the list above her, where she is reading: only a new latest turn moves her down.
+  const latestKey = conversation.turns[turnCount - 1]?.key;
   useEffect(() => {
     // An empty conversation is read from its top.
-    if (turnCount === 0 || tourFocusRef.current === 'quick') return undefined;
+    if (latestKey === undefined || tourFocusRef.current === 'quick') return undefined;
     const timer = setTimeout(() => scrollToLatest(true), SCROLL_AFTER_CHANGE_MS);
     return () => clearTimeout(timer);
-  }, [turnCount, conversation.requesting, scrollToLatest]);
+  }, [latestKey, conversation.requesting, scrollToLatest]);
 
   useEffect(() => {
     if (tourFocus === 'quick') scrollToTop();
@@ -353,6 +344,7 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
         ) : (
           <FlatList
             ref={listRef}
+            testID="companion-list"
             style={styles.fill}
             contentContainerStyle={styles.listContent}
             data={newestFirst}
@@ -360,7 +352,15 @@ export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputT
             renderItem={renderTurn}
             inverted
             // Drawn at the far end of the inverted list, i.e. above the oldest turn.
-            ListFooterComponent={top}
+            ListFooterComponent={
+              <>
+                {top}
+                <EarlierTurns paging={history} onRetry={history.loadEarlier} />
+              </>
+            }
+            // The far end is the top: earlier turns are asked for well before she reaches them.
+            onEndReached={history.loadEarlier}
+            onEndReachedThreshold={2}
             initialNumToRender={8}
             windowSize={9}
             onContentSizeChange={onContentSizeChange}

@@ -66,8 +66,8 @@ function updateTurn(
 
 /**
  * The history goes above whatever she sent before it arrived, so an early text and
- * its reply are never lost. A reply the service already counts in its history is
- * not shown twice.
+ * its reply are never lost; an earlier page goes above the turns shown. A reply that
+ * is already shown is not shown twice.
  */
 function mergeHistory(state: ConversationState, history: CompanionHistory): ConversationState {
   const shownIds = new Set(
@@ -81,8 +81,9 @@ function mergeHistory(state: ConversationState, history: CompanionHistory): Conv
     const card = entry.response.card;
     if (card && card.actionStatus === 'completed') savedCards = withId(savedCards, card.id);
   }
+  // Each page arrives at another length of the list, so its keys are new.
   const earlier = entries.map((entry, index) => ({
-    key: `history-${index}`,
+    key: `history-${state.turns.length}-${index}`,
     user: entry.userText,
     response: entry.response,
   }));
