@@ -215,28 +215,115 @@ test('a long press opens the actions sheet: "喜欢" records feedback, "反馈" 
   await context.close();
 });
 
-test('a history of thousands of turns opens at the latest turn and scrolls back', async () => {
+/** Whether the element is drawn inside the 390×844 window. */
+async function inViewport(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const box = await target.first().boundingBox();
+  const height = page.viewportSize()?.height ?? 844;
+  return box !== null && box.height > 0 && box.y >= 0 && box.y + box.height <= height;
+}
+
+/**
+ * Answers the history like the service does, from `turns` (oldest first): pages of `limit`
+ * before the turn `before`, with whether earlier ones exist. Records each page asked for.
+ */
+function serveHistoryPages(page: Page, turns: { userText: string; response: { messageId: string } }[]) {
+  const asked: { limit: number; before: string | null }[] = [];
+  let hold: Promise<void> | undefined;
+  const ready = page.route(
+    (url) => url.pathname.endsWith('/api/companion/messages'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const limit = Number(url.searchParams.get('limit'));
+      const before = url.searchParams.get('before');
+      asked.push({ limit, before });
+      const end = before === null ? turns.length : turns.findIndex((turn) => turn.response.messageId === before);
+      const start = Math.max(0, end - limit);
+      if (hold) await hold;
+      await route.fulfill({ json: { messages: turns.slice(start, end), hasEarlier: start > 0 } });
+    },
+  );
+  return {
+    ready,
+    asked,
+    /** Holds the answers until the returned function is called. */
+    holdAnswers() {
+      let release: () => void = () => undefined;
+      hold = new Promise<void>((done) => (release = done));
+      return () => {
+        hold = undefined;
+        release();
+      };
+    },
+  };
+}
+
+test('a history of thousands of turns opens on its latest page and scrolls back, page by page, to the first turn', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
-  const messages = Array.from({ length: 3000 }, (_, index) => ({
+  const turns = Array.from({ length: 3000 }, (_, index) => ({
     userText: `第${index}句`,
     response: { messageId: `m${index}`, message: { text: `第${index}个回答` } },
   }));
-  await page.route('**/api/companion/messages', (route) => route.fulfill({ json: { messages } }));
+  const history = serveHistoryPages(page, turns);
+  await history.ready;
   await signIn(page, journey);
   await openCompanion(page);
 
   const latest = page.getByText('第2999个回答', { exact: true });
   await latest.waitFor();
   assert.ok(await latest.isVisible());
-  assert.ok((await page.getByTestId('companion-turn').count()) < 200);
-
+  assert.deepEqual(history.asked, [{ limit: 50, before: null }]);
   const list = page.getByTestId('companion-turn').first();
   const box = await list.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  for (let step = 0; step < 20; step += 1) await page.mouse.wheel(0, -600);
-  await page.getByText('第2970个回答', { exact: true }).waitFor();
-  await journey.screenshot(page, 'companion-long-history');
+
+  // Reading back: the next page is asked for before she reaches the top, and when it arrives
+  // the turn she is reading stays where it was.
+  const release = history.holdAnswers();
+  for (let step = 0; step < 40 && history.asked.length < 2; step += 1) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual(history.asked[1], { limit: 50, before: 'm2950' });
+  // She reaches the top of what is loaded while the page is still on its way.
+  const loading = page.getByRole('progressbar', { name: '正在加载更早的对话' });
+  for (let step = 0; step < 40 && !(await inViewport(page, loading)); step += 1) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(30);
+  }
+  assert.ok(await inViewport(page, loading), 'the loading line is on screen');
+  await journey.screenshot(page, 'companion-earlier-page-loading');
+  const oldest = page.getByText('第2950句', { exact: true });
+  const before = await oldest.boundingBox();
+  release();
+  await page.getByText('第2949个回答', { exact: true }).waitFor({ state: 'attached' });
+  await page.waitForTimeout(200);
+  const after = await oldest.boundingBox();
+  assert.ok(before && after);
+  assert.ok(Math.abs(after.y - before.y) <= 1, `the turn she was reading moved from ${before.y} to ${after.y}`);
+
+  // On to her first turn, with the top of the conversation above it.
+  const first = page.getByText('第0句', { exact: true });
+  for (let step = 0; step < 600 && !(await inViewport(page, first)); step += 1) {
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(30);
+  }
+  assert.ok(await inViewport(page, first), 'her first turn is on screen');
+  assert.ok(await inViewport(page, page.getByText('Nomi在这里')), 'the top of the conversation is above it');
+  assert.equal(await loading.count(), 0);
+  await journey.screenshot(page, 'companion-long-history-first-turn');
+
+  // Each page began where the one before ended, and no turn is drawn twice.
+  assert.equal(history.asked.length, 60);
+  history.asked.slice(1).forEach((asked, index) => {
+    assert.deepEqual(asked, { limit: 50, before: `m${3000 - 50 * (index + 1)}` });
+  });
+  const drawn = await page
+    .getByTestId('companion-turn')
+    .evaluateAll((cells) => cells.map((cell) => cell.textContent ?? ''));
+  assert.equal(new Set(drawn).size, drawn.length);
+  assert.ok(drawn.some((text) => text.startsWith('第0句')));
   assert.deepEqual(errors, []);
   await context.close();
 });
