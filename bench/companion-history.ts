@@ -27,7 +27,18 @@ async function main(): Promise<void> {
           userText: `第${i}句`,
           response: { messageId: `m${i}`, message: { text: `第${i}个回答` } },
         }));
-        await page.route('**/api/companion/messages', (route) => route.fulfill({ json: { messages } }));
+        // Answered like the service: the page asked for (limit, before), or everything.
+        await page.route(
+          (url) => url.pathname.endsWith('/api/companion/messages'),
+          (route) => {
+            const params = new URL(route.request().url()).searchParams;
+            if (!params.has('limit')) return route.fulfill({ json: { messages } });
+            const before = params.get('before');
+            const end = before === null ? messages.length : messages.findIndex((m) => m.response.messageId === before);
+            const start = Math.max(0, end - Number(params.get('limit')));
+            return route.fulfill({ json: { messages: messages.slice(start, end), hasEarlier: start > 0 } });
+          },
+        );
         await signIn(page, journey);
 
         const started = performance.now();
