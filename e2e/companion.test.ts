@@ -134,6 +134,43 @@ test('a doctor-questions card saves its questions and opens the checklist showin
   await context.close();
 });
 
+test('"继续补充" on a question card adds her question to the same card, and the checklist gets it', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey);
+  await openCompanion(page);
+
+  await say(page, '下次产检我该问医生什么？');
+  const first = replyTo(page, '下次产检我该问医生什么？');
+  await first.getByRole('button', { name: '放进问医生清单' }).waitFor();
+  const firstText = await first.innerText();
+  await first.getByRole('button', { name: '继续补充' }).click();
+  const editor = page.getByPlaceholder('慢慢写，不用一次说完整。');
+  assert.equal(await editor.inputValue(), '我想继续补充：');
+  await editor.fill('我想继续补充：我还想问医生能不能继续上班');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+
+  const second = replyTo(page, '我还想问医生能不能继续上班');
+  await second.getByText('能不能继续上班？', { exact: true }).waitFor();
+  // The same card, extended: its title stays, and the reply does not open like the one before.
+  const title = (await first.innerText()).split('\n').find((line) => /^\S*可以问医生的问题$/.test(line.trim()));
+  assert.ok(title, 'the first card has a title');
+  await second.getByText(title, { exact: true }).waitFor();
+  assert.notEqual((await second.innerText()).split(/[。！？]/)[0], firstText.split(/[。！？]/)[0]);
+  await journey.screenshot(page, 'companion-follow-up');
+
+  await second.getByRole('button', { name: '放进问医生清单' }).click();
+  const fields = page.getByPlaceholder('写一个想问医生的问题');
+  await fields.first().waitFor();
+  const shown = await fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+  assert.ok(shown.includes('能不能继续上班？'), shown.join(' | '));
+  const { body } = await callService<{ questions: { question: string }[] }>(journey.service, '/doctor-questions', {
+    token,
+  });
+  assert.ok(body.questions.some((entry) => entry.question === '能不能继续上班？'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a danger sign gets the urgent reply with its sources and the note', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   await signIn(page, journey);

@@ -36,6 +36,18 @@ async function waitForToday(page: Page, feed: TodayFeed): Promise<void> {
   await page.getByText(feed.mainFocus.title, { exact: true }).waitFor({ timeout: 20000 });
 }
 
+test('at 22 weeks Today suggests the anomaly scan of her window, not a screening she has passed', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  // The complete profile is due in 120 days: 22 weeks and 6 days today.
+  await signIn(page, journey, { profile: 'complete' });
+  await page.getByText('准备「大排畸超声」', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText(/^孕 20–24 周 · /).waitFor();
+  assert.equal(await page.getByText(/唐氏筛查|唐筛|NT 检查/).count(), 0);
+  await journey.screenshot(page, 'today-check-of-her-week');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('after sign-in the Today tab shows the day that /today gives', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   const { token } = await signIn(page, journey, { profile: 'complete' });

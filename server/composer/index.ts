@@ -437,7 +437,7 @@ function extendReply(followUp: Extract<FollowUp, { kind: 'extend' }>, situation:
   }
   if (!saysSomething(addition)) {
     return {
-      message: { text: speak(manner, { core: [`好，${askedWhatToAdd}直接说就好，我接着放进「${card.title}」里。`] }) },
+      message: { text: speak(manner, { core: [`${askedWhatToAdd}直接说就好，我接着放进「${card.title}」里。`] }) },
     };
   }
   const before = card.items ?? [];
@@ -457,7 +457,7 @@ function extendReply(followUp: Extract<FollowUp, { kind: 'extend' }>, situation:
       message: {
         text: speak(manner, {
           core: [
-            `好，我把${quotedList(added.slice(0, questionLimit))}加进了刚才的「${card.title}」，现在一共${countWord(items.length)}个问题。`,
+            `我把${quotedList(added.slice(0, questionLimit))}加进了刚才的「${card.title}」，现在一共${countWord(items.length)}个问题。`,
             dropped.length
               ? `清单最多放${countWord(questionLimit)}个问题，先把${quotedList(dropped)}拿了下来，想换回来可以在清单里改。`
               : '',
