@@ -6,7 +6,6 @@ import { parseInput, ServiceError } from '@/server/errors';
 import type { Service } from '@/server/service';
 import { isMainlandMobile } from '@/server/sign-in-providers';
 import type { Account } from '@/server/store/accounts';
-import type { FailureKind } from '@/server/store/sign-in-limits';
 import { smsCooldownMs } from '@/server/store/sms-codes';
 
 export const minimumPasswordLength = 8;
@@ -43,11 +42,8 @@ function validPhone(text: string): string {
 export function registerAuthRoutes(app: FastifyInstance, service: Service): void {
   const { accounts, smsCodes, config, signInLimits } = service;
 
-  /** Refuses an identifier that is still waiting out its earlier failures. */
-  const refuseWhileLocked = (kind: FailureKind, identifier: string) => {
-    const waitSeconds = signInLimits.waitFor(kind, identifier);
-    if (waitSeconds > 0) throw new ServiceError(429, 'sign_in_locked', { 'Retry-After': String(waitSeconds) });
-  };
+  const lockedFor = (waitSeconds: number) =>
+    new ServiceError(429, 'sign_in_locked', { 'Retry-After': String(waitSeconds) });
 
   const signedIn = (account: Account) => {
     accounts.pruneExpired();
@@ -85,15 +81,14 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     auth.post('/auth/login', async (request) => {
       const body = parseInput(credentialsBody, request.body);
       const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
-      // Counted whether or not the account exists, so a wait tells nothing about it.
-      refuseWhileLocked('password', identifier);
+      // Counted whether or not the account exists, so a wait tells nothing about it, and
+      // before the hashing, so that attempts side by side are counted one after another.
+      const waitSeconds = signInLimits.beginAttempt('password', identifier);
+      if (waitSeconds > 0) throw lockedFor(waitSeconds);
       const account = accounts.findByIdentifier(identifier);
       // Runs the same hashing whether or not the account exists or has a password.
       const matches = await verifyPassword(body.password, account?.password ?? null);
-      if (!account || !matches) {
-        signInLimits.recordFailure('password', identifier);
-        throw new ServiceError(401, 'invalid_credentials');
-      }
+      if (!account || !matches) throw new ServiceError(401, 'invalid_credentials');
       signInLimits.recordSuccess('password', identifier);
       return signedIn(account);
     });
@@ -119,7 +114,9 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     auth.post('/auth/sms/login', async (request) => {
       const body = parseInput(smsLoginBody, request.body);
       const phone = validPhone(body.phone);
-      refuseWhileLocked('sms', phone);
+      // From here to the count below nothing waits, so no other attempt runs in between.
+      const waitSeconds = signInLimits.waitFor('sms', phone);
+      if (waitSeconds > 0) throw lockedFor(waitSeconds);
       const result = smsCodes.check(phone, body.code);
       if (result === 'wrong' || result === 'attempt_limit') signInLimits.recordFailure('sms', phone);
       if (result === 'accepted') signInLimits.recordSuccess('sms', phone);

@@ -132,6 +132,21 @@ describe('wrong passwords per account', () => {
     }
   });
 
+  test('attempts side by side cannot slip in before the first ones are counted', async () => {
+    const service = await startTestService();
+    try {
+      const attempts = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          login(service, 'parallel@example.cn', 'wrong-pass-1', { socket: `192.0.2.${i + 1}` }),
+        ),
+      );
+      const codes = attempts.map((attempt) => attempt.code).sort();
+      assert.deepEqual(codes, [...Array(5).fill('invalid_credentials'), ...Array(7).fill('sign_in_locked')]);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('an unknown identifier is answered exactly like a known one', async () => {
     const service = await startTestService();
     try {

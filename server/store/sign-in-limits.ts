@@ -62,6 +62,20 @@ export function createSignInLimitStore(
   const pruneWindows = db.prepare('DELETE FROM sign_in_windows WHERE window_start <= ?');
   const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?');
 
+  const waitFor = (kind: FailureKind, identifier: string): number => {
+    const at = now();
+    const row = lockOf.get(kind, identifier) as { lockedUntil: number } | undefined;
+    return row && row.lockedUntil > at ? secondsUntil(at, row.lockedUntil) : 0;
+  };
+
+  const recordFailure = db.transaction((kind: FailureKind, identifier: string): void => {
+    const at = now();
+    const row = failureOf.get(kind, identifier) as { failures: number; lastFailedAt: number } | undefined;
+    const earlier = row && at - row.lastFailedAt < policy.forgetAfterMs ? row.failures : 0;
+    const failures = earlier + 1;
+    putFailure.run({ kind, identifier, failures, at, lockedUntil: at + waitAfterFailures(failures, policy) });
+  });
+
   let sincePrune = 0;
   const pruneNowAndThen = (at: number) => {
     sincePrune += 1;
@@ -85,19 +99,21 @@ export function createSignInLimitStore(
     },
 
     /** Seconds until the identifier may try again, or 0 when it may now. */
-    waitFor(kind: FailureKind, identifier: string): number {
-      const at = now();
-      const row = lockOf.get(kind, identifier) as { lockedUntil: number } | undefined;
-      return row && row.lockedUntil > at ? secondsUntil(at, row.lockedUntil) : 0;
-    },
+    waitFor,
 
     /** Counts a failure against the identifier and starts its wait once the free ones are used. */
-    recordFailure: db.transaction((kind: FailureKind, identifier: string): void => {
-      const at = now();
-      const row = failureOf.get(kind, identifier) as { failures: number; lastFailedAt: number } | undefined;
-      const earlier = row && at - row.lastFailedAt < policy.forgetAfterMs ? row.failures : 0;
-      const failures = earlier + 1;
-      putFailure.run({ kind, identifier, failures, at, lockedUntil: at + waitAfterFailures(failures, policy) });
+    recordFailure,
+
+    /**
+     * Claims one attempt for a check that takes a while (a password hash): refused with the
+     * seconds to wait while the identifier waits, else counted as a failure at once, before
+     * the check, so that attempts running side by side cannot all slip in before the first
+     * one is counted. A success then forgives it with `recordSuccess`.
+     */
+    beginAttempt: db.transaction((kind: FailureKind, identifier: string): number => {
+      const wait = waitFor(kind, identifier);
+      if (wait === 0) recordFailure(kind, identifier);
+      return wait;
     }),
 
     /** A success forgives the identifier's earlier failures. */
