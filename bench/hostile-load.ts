@@ -257,6 +257,12 @@ function pick(): Step {
   return mix[0];
 }
 
+/** User and system CPU time a process has used, in seconds. */
+function cpuSeconds(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 /** A distinct loopback address per client: 127.1.x.y. */
 const clientAddress = (index: number) => `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
 
@@ -292,7 +298,7 @@ async function concurrentMix(): Promise<void> {
   let done = 0;
   const deadline = performance.now() + MIX_SECONDS * 1000;
   const started = performance.now();
-  const lag: number[] = [];
+  const cpuBefore = cpuSeconds(service.child.pid!);
   await Promise.all(
     clients.map(async (client) => {
       while (performance.now() < deadline) {
@@ -304,8 +310,9 @@ async function concurrentMix(): Promise<void> {
         times.get(step.name)!.push(answer.ms);
       }
     }),
-  ).finally(() => void lag);
+  );
   const elapsed = (performance.now() - started) / 1000;
+  const serviceCpu = cpuSeconds(service.child.pid!) - cpuBefore;
   const rss = fs.readFileSync(`/proc/${service.child.pid}/status`, 'utf8').match(/VmHWM:\s+(\d+) kB/)?.[1];
   await stop(service);
   for (const client of clients) client.agent.destroy();
@@ -317,7 +324,7 @@ async function concurrentMix(): Promise<void> {
     `requests: ${done} in ${elapsed.toFixed(1)} s = ${(done / elapsed).toFixed(0)}/s; latency p50 ${ms(percentile(all, 50))}, p99 ${ms(percentile(all, 99))}, max ${ms(percentile(all, 100))}`,
   );
   console.log(
-    `statuses: ${[...statuses].map(([status, count]) => `${status}×${count}`).join(', ')}; peak RSS ${rss ? `${(Number(rss) / 1024).toFixed(0)} MiB` : '–'}`,
+    `statuses: ${[...statuses].map(([status, count]) => `${status}×${count}`).join(', ')}; service CPU ${((serviceCpu / elapsed) * 100).toFixed(0)} % of one core; peak RSS ${rss ? `${(Number(rss) / 1024).toFixed(0)} MiB` : '–'}`,
   );
   for (const step of mix) {
     const values = times.get(step.name) ?? [];
