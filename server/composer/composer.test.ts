@@ -67,6 +67,10 @@ describe('which rule answers a sentence', () => {
     ['宝宝高烧不退', 'baby_early', undefined, undefined, true, true],
     ['刚才抽搐了', 'pregnant_late', undefined, undefined, true, true],
     ['我不想活了', 'postpartum', undefined, undefined, true, true],
+    ['感觉活不下去了', 'postpartum', undefined, undefined, true, true],
+    ['有时候真想一了百了', 'pregnant_mid', undefined, undefined, true, true],
+    ['老公出差一周，想死你了', 'pregnant_mid', undefined, undefined, false, false],
+    ['商场跳楼价大甩卖', 'pregnant_mid', undefined, undefined, false, false],
     ['出了很多血', 'pregnant_mid', undefined, undefined, true, true],
     ['腹痛很厉害', 'pregnant_late', undefined, undefined, true, true],
     ['宝宝好像不怎么动了', 'pregnant_late', undefined, undefined, true, true],
@@ -448,6 +452,12 @@ describe('follow-ups extend the previous card', () => {
       '能不能出差',
       (answer) => assert.ok(answer.card?.items?.includes('能不能出差？')),
     ],
+    [['下次产检问医生什么'], '还有能不能坐飞机', (answer) => assert.ok(answer.card?.items?.includes('能不能坐飞机？'))],
+    [
+      ['下次产检问医生什么'],
+      '再问一个：需要补钙吗',
+      (answer) => assert.ok(answer.card?.items?.includes('需要补钙吗？')),
+    ],
     [
       ['待产包要准备什么'],
       '我想再加几项：吸奶器、月子帽',
@@ -472,6 +482,14 @@ describe('follow-ups extend the previous card', () => {
       (answer) => {
         assert.ok(answer.card?.confirmation?.action === 'save_memory');
         assert.equal(answer.card.confirmation.value, '我对头孢过敏');
+      },
+    ],
+    [
+      ['帮我记住我对青霉素过敏'],
+      '另外，帮我记住我有甲减',
+      (answer) => {
+        assert.ok(answer.card?.confirmation?.action === 'save_memory');
+        assert.equal(answer.card.confirmation.value, '我有甲减');
       },
     ],
     // answers to what Nomi just asked

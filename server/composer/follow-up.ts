@@ -27,7 +27,7 @@ export const askedWhatToAdd = '还想加些什么？';
 const extendable = new Set(['doctor_questions', 'task_list', 'space_item', 'memory']);
 
 const marker =
-  /^(?:我想|我还想|我要|我)?(?:继续补充|补充一下|补充|再加一个|再加一项|再加几项|再加|还要加|加一个|加一项|另外|改一下|改成|还有(?=[，,：:、\s]|一个|一项|个|件))[一个项点件下]*[，,：:、。\s]*/;
+  /^(?:我想|我还想|我要|我)?(?:继续补充|补充一下|补充|再加一个|再加一项|再加几项|再加|还要加|加一个|加一项|另外|改一下|改成|再问一个|再问一句|还有(?=[，,：:、\s]|一个|一项|个|件|能不能|可不可以|要不要|需不需要|什么时候|多久))[一个项点件下]*[，,：:、。\s]*/;
 // "我还想问医生…" after a question card adds a question without any other marker.
 const askingMore = /^(?:我)?(?:还|另外还|也)(?:想|要)(?:再)?问/;
 

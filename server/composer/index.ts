@@ -432,7 +432,7 @@ function extendReply(followUp: Extract<FollowUp, { kind: 'extend' }>, situation:
   const { manner } = situation;
   const { card, addition } = followUp;
   if (card.type === 'memory') {
-    const request = findMemoryRequest(`帮我记住${addition}`);
+    const request = findMemoryRequest(addition) ?? findMemoryRequest(`帮我记住${addition}`);
     if (request) return memoryReply(request, manner);
   }
   if (!saysSomething(addition)) {

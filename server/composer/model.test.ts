@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { healthTopics } from '@/server/composer/guidance';
-import { checkModelText, completionsUrl, modelSettingsFrom } from '@/server/composer/model';
+import { checkModelText, completionsUrl, modelSettingsFrom, writeWithModel } from '@/server/composer/model';
 import { loadConfig } from '@/server/config';
 import type { TestService } from '@/server/test-support';
 import { sampleProfile, startTestService } from '@/server/test-support';
@@ -176,6 +176,24 @@ describe('model settings and answers', () => {
     );
     assert.throws(() => modelSettingsFrom({ LIRRA_LLM_MODEL: 'qwen3' }), /must be set together/);
     assert.throws(() => modelSettingsFrom({ LIRRA_LLM_BASE_URL: 'ftp://x', LIRRA_LLM_MODEL: 'm' }), /http or https/);
+  });
+
+  test('a server that cannot be reached leaves the rule-based text, logged as unreachable', async () => {
+    const warnings: Record<string, unknown>[] = [];
+    const log = { warn: (details: Record<string, unknown>) => warnings.push(details), debug: () => undefined };
+    const refused = () => Promise.reject(new TypeError('fetch failed'));
+    const brief = {
+      said: '睡不着',
+      speaker: { name: '', stageLabel: '孕中期', pregnancyWeek: null, length: 'normal' as const, tones: [] },
+      memories: [],
+      recent: [],
+      previous: '',
+      draft: { message: { text: '睡前一小时放下手机。' } },
+    };
+    const settings = { baseUrl: 'http://127.0.0.1:9/v1', model: 'm', apiKey, timeoutMs: 1000 };
+    assert.equal(await writeWithModel(settings, brief, log, refused), null);
+    assert.equal(warnings[0].reason, 'unreachable');
+    assert.ok(!JSON.stringify(warnings).includes(apiKey));
   });
 
   test('the chat-completions address', () => {

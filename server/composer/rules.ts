@@ -30,7 +30,10 @@ export const dangerSigns: DangerSign[] = [
   {
     id: 'self_harm',
     label: '伤害自己的念头',
-    patterns: [/不想活|想死|活着没意思|活着没有意思|自杀|轻生|伤害自己|结束自己的生命/],
+    patterns: [
+      // "想死你了" is missing someone, "跳楼价" a sale.
+      /不想活|活不下去|想死(?![你他她它])|死了算了|不如死了|一了百了|活着没意思|活着没有意思|自杀|轻生|伤害自己|结束自己的生命|割腕|跳楼(?!价)/,
+    ],
     notAfter: /(得|不是)$/,
     advice: '',
     references: ['nhc-crisis-line', 'who-maternal-mental-health', 'nhs-perinatal-mental-health'],
