@@ -16,6 +16,9 @@ export interface ModelSettings {
 
 export const modelTimeoutMs = 20_000;
 
+/** Her newest memories that go into the instructions; older ones would only crowd them. */
+const memoriesShown = 20;
+
 /** Longer than any reply she chose: a model that rambles is not used. */
 const longestText = 1500;
 
@@ -77,8 +80,9 @@ export function modelMessages(brief: ModelBrief): ChatMessage[] {
     `说话方式：${speaker.tones.length ? `语气${speaker.tones.join('、')}` : '自然温和'}；长度：${lengthRule[speaker.length]}`,
   ];
   if (brief.memories.length) {
+    const newest = brief.memories.slice(0, memoriesShown);
     lines.push(
-      `她让你记住的事（只在和这次的话题有关时，用一小句提到）：${brief.memories.map((memory) => `「${memory.value}」`).join('')}`,
+      `她让你记住的事（只在和这次的话题有关时，用一小句提到）：${newest.map((memory) => `「${memory.value}」`).join('')}`,
     );
   }
   lines.push(`这次回答的要点（意思都要保留，不要增加新的医学建议）：\n${draft.message.text}`);
