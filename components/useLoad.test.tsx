@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useLoad } from '@/components/useLoad';
 import { deferred } from '@/jest/deferred';
-import { ServiceError } from '@/services/api';
+import { ServiceError } from '@/services/errors';
 
 const SENTENCE = '暂时读不到，请稍后再试。';
 

@@ -25,6 +25,7 @@ import { registerSpaceRoutes } from '@/server/routes/space';
 import { registerTodayRoutes } from '@/server/routes/today';
 import { createService } from '@/server/service';
 import { isStorageFault } from '@/server/storage-faults';
+import type { ServiceErrorCode } from '@/services/errors';
 
 export const bodyLimitBytes = 64 * 1024;
 
@@ -49,7 +50,7 @@ export const redactedPaths = [
   '*.identityToken',
 ];
 
-function errorCodeForStatus(status: number): string {
+function errorCodeForStatus(status: number): ServiceErrorCode {
   if (status === 404) return 'not_found';
   if (status === 413) return 'payload_too_large';
   if (status === 415) return 'unsupported_media_type';

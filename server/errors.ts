@@ -1,10 +1,12 @@
 import type { z } from 'zod';
 
+import type { ServiceErrorCode } from '@/services/errors';
+
 /** A failure the caller is told about: an HTTP status and the short code of the `error` field. */
 export class ServiceError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: string,
+    readonly code: ServiceErrorCode,
     readonly headers: Record<string, string> = {},
   ) {
     super(code);

@@ -148,6 +148,9 @@ describe('request core', () => {
     ['a numeric error field', answer(400, { error: 5 }), 'request_failed_400'],
     ['a JSON array', answer(400, ['invalid_phone']), 'request_failed_400'],
     ['the service code', answer(400, { error: 'invalid_phone' }), 'invalid_phone'],
+    // A code the app does not know is worded like any failed request, never shown.
+    ['an unknown code', answer(403, { error: 'weird_code' }), 'request_failed_403'],
+    ['an SMS gateway failure', answer(502, { error: 'sms_request_failed_busy' }), 'sms_request_failed_busy'],
     ['a daily limit', answer(429, { error: 'companion_daily_limit' }), 'companion_daily_limit'],
     ['a 401 to a request without a token', answer(401, { error: 'invalid_credentials' }), 'invalid_credentials'],
   ])('fails with the code for %s', async (_case, reply, code) => {

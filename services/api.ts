@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { profileBodyKeys } from '@/profile/profile';
+import { failureCodeOf, ServiceError } from '@/services/errors';
 import { settings } from '@/services/settings';
 import {
   appReleaseSchema,
@@ -52,19 +53,6 @@ export const DEFAULT_TIMEOUT_MS = 15000;
 export const COMPANION_TIMEOUT_MS = 45000;
 export const ASR_STATUS_TIMEOUT_MS = 8000;
 
-/** A failure raised by the client; the message is the code text that screens compare. */
-export class ServiceError extends Error {
-  readonly code: string;
-  readonly status: number | undefined;
-
-  constructor(code: string, status?: number) {
-    super(code);
-    this.name = 'ServiceError';
-    this.code = code;
-    this.status = status;
-  }
-}
-
 export type RequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   method?: string;
   /** A JSON text. */
@@ -101,14 +89,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-function failureCode(body: unknown, status: number): string {
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const code = (body as { error?: unknown }).error;
-    if (typeof code === 'string') return code;
-  }
-  return `request_failed_${status}`;
-}
-
 /** One request to the service; the parsed JSON body of a 2xx answer, or undefined when it is empty or not JSON. */
 export async function rawRequest(path: string, options: RequestOptions = {}, token?: string): Promise<unknown> {
   const { timeoutMs, headers, signal: callerSignal, ...init } = options;
@@ -141,7 +121,7 @@ export async function rawRequest(path: string, options: RequestOptions = {}, tok
   const body = parseBody(await response.text());
   if (response.ok) return body;
 
-  const code = failureCode(body, response.status);
+  const code = failureCodeOf(body, response.status);
   if (response.status === 401 && token) {
     // A refusal of a token she has since replaced (by signing in again) must not end the new session.
     const stored = await getStoredToken().catch(() => token);

@@ -6,6 +6,7 @@ import { deferred } from '@/jest/deferred';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import { EARLIER_FAILED, EARLIER_LOADING } from '@/screens/companion/historyPages';
 import * as api from '@/services/api';
+import { ServiceError } from '@/services/errors';
 import type { CompanionHistory, CompanionResponse } from '@/services/types';
 
 const mockNavigate = jest.fn();
@@ -156,7 +157,7 @@ describe('sending', () => {
   });
 
   it('keeps the text after a time-out and sends the same text again on "继续生成"', async () => {
-    mocked.respondToCompanion.mockRejectedValueOnce(new api.ServiceError('request_timeout'));
+    mocked.respondToCompanion.mockRejectedValueOnce(new ServiceError('request_timeout'));
     const second = deferred<CompanionResponse>();
     mocked.respondToCompanion.mockReturnValueOnce(second.promise);
     await showScreen();
@@ -321,7 +322,7 @@ describe('reply cards', () => {
   });
 
   it('returns the button to its text after a failed save', async () => {
-    mocked.confirmCompanionCard.mockRejectedValue(new api.ServiceError('request_failed_500', 500));
+    mocked.confirmCompanionCard.mockRejectedValue(new ServiceError('request_failed_500', 500));
     await showScreen(history(['帮我记住我对青霉素过敏', memoryReply]));
     await userEvent.press(await screen.findByRole('button', { name: '确认记住' }));
     expect(await screen.findByRole('button', { name: '确认记住' })).toBeEnabled();

@@ -55,13 +55,10 @@ function OpenSheet({
   const canRate = current.id !== undefined;
 
   async function copy() {
-    try {
-      const copied = await copyText(current.text);
-      if (copied === false) throw new Error('copy_refused');
-      onClose();
-    } catch {
-      showAlert(copyFailedAlert.title, copyFailedAlert.message, dismiss);
-    }
+    // A refusal by the system and a failure of the clipboard read the same to her.
+    const copied = await copyText(current.text).catch(() => false);
+    if (copied === false) showAlert(copyFailedAlert.title, copyFailedAlert.message, dismiss);
+    else onClose();
   }
 
   async function rate(kind: FeedbackKind) {

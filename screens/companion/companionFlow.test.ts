@@ -15,7 +15,7 @@ import {
   type ConversationState,
   type VoiceState,
 } from '@/screens/companion/companionFlow';
-import { ServiceError } from '@/services/api';
+import { ServiceError } from '@/services/errors';
 import type { CompanionResponse } from '@/services/types';
 
 const reply = (text: string, extra: Partial<CompanionResponse> = {}): CompanionResponse => ({

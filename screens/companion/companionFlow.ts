@@ -1,5 +1,6 @@
 import type { DetailParams } from '@/app/routes';
 import { companionThread, type CompanionQuickAction } from '@/content/tables';
+import { errorCodeOf } from '@/services/errors';
 import type {
   CompanionCard,
   CompanionHistory,
@@ -143,7 +144,7 @@ export const REPLY_TIMEOUT_ERROR = '这次整理花得有点久，你的话还�
 export const REPLY_FAILURE_ERROR = 'Nomi刚才没接稳，你的话还在。';
 
 export function replyErrorText(error: unknown): string {
-  return error instanceof Error && error.message === 'request_timeout' ? REPLY_TIMEOUT_ERROR : REPLY_FAILURE_ERROR;
+  return errorCodeOf(error) === 'request_timeout' ? REPLY_TIMEOUT_ERROR : REPLY_FAILURE_ERROR;
 }
 
 // ---- The send-and-voice button ----

@@ -1,5 +1,6 @@
 import { openResponse, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import * as api from '@/services/api';
+import { ServiceError } from '@/services/errors';
 import type { CompanionCard, CompanionResponse } from '@/services/types';
 
 jest.mock('@/services/api', () => ({
@@ -175,7 +176,7 @@ describe('openResponse', () => {
     ['questions', { message: { text: '' }, card: card({ items: ['问'] }), routeHint: 'doctor_questions' }],
     ['space item', { message: { text: '' }, card: card(), routeHint: 'space' }],
   ] as [string, CompanionResponse][])('a failed %s opens nothing and ends the saving', async (_name, response) => {
-    for (const name of serviceCalls) mocked[name].mockRejectedValue(new api.ServiceError('request_failed_500', 500));
+    for (const name of serviceCalls) mocked[name].mockRejectedValue(new ServiceError('request_failed_500', 500));
     const { navigate, navigation } = navigator();
     const saving: (string | undefined)[] = [];
 

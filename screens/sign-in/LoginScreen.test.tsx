@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { deferred } from '@/jest/deferred';
 import { openAddress } from '@/platform/linking';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
-import { login, register, sendSmsCode, smsLogin, type ServiceError } from '@/services/api';
+import { login, register, sendSmsCode, smsLogin } from '@/services/api';
+import { ServiceError, type ErrorCode } from '@/services/errors';
 import { settings } from '@/services/settings';
 
 jest.mock('@/services/api', () => ({
@@ -25,8 +26,8 @@ const mockOpenAddress = openAddress as jest.MockedFunction<typeof openAddress>;
 const signedIn = { token: 'tok' };
 const AGREEMENT = '请先阅读并同意用户协议和隐私政策。';
 
-function failure(code: string): ServiceError {
-  return new Error(code) as ServiceError;
+function failure(code: ErrorCode): ServiceError {
+  return new ServiceError(code);
 }
 
 async function renderLogin(onLogin: () => Promise<void> = jest.fn(async () => undefined)) {
@@ -221,7 +222,7 @@ describe('requesting an SMS code', () => {
     expect(button('60s')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[ErrorCode, string]>([
     ['sms_too_frequent', '验证码刚刚已经发送，请稍后再试。'],
     ['invalid_request', '请检查手机号或验证码后再试。'],
     // An answer without a usable body is refused by the client.
@@ -299,7 +300,7 @@ describe('password sign-in and registration', () => {
     expect(button('创建账号')).toBeEnabled();
   });
 
-  it.each(['account_exists', 'email_exists'])(
+  it.each<ErrorCode>(['account_exists', 'email_exists'])(
     'an existing account (%s) with the right password signs in',
     async (code) => {
       mockRegister.mockRejectedValueOnce(failure(code));

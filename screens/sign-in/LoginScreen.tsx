@@ -45,6 +45,7 @@ import {
   type PendingAction,
 } from '@/screens/sign-in/loginForm';
 import { appleLogin, login, register, sendSmsCode, smsLogin } from '@/services/api';
+import { errorCodeOf, ServiceError } from '@/services/errors';
 import { settings } from '@/services/settings';
 
 const mascot = require('@/assets/lirra-ip.png');
@@ -122,13 +123,13 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
       try {
         await register(id, password);
       } catch (error) {
-        const message = error instanceof Error ? error.message : '';
-        if (message !== 'account_exists' && message !== 'email_exists') throw error;
+        const code = errorCodeOf(error);
+        if (code !== 'account_exists' && code !== 'email_exists') throw error;
         // The account is hers if the password matches; then creating it is signing in.
         try {
           await login(id, password);
         } catch {
-          throw new Error('account_exists_password_mismatch');
+          throw new ServiceError('account_exists_password_mismatch');
         }
       }
       await onLogin();
@@ -182,7 +183,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
     void run('apple', 'apple_login', async () => {
       const nonce = randomUuid();
       const { identityToken } = await signInWithApple(nonce);
-      if (!identityToken) throw new Error('invalid_apple_token');
+      if (!identityToken) throw new ServiceError('invalid_apple_token');
       await appleLogin(identityToken, nonce);
       await onLogin();
     });

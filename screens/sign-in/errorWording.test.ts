@@ -1,9 +1,10 @@
 import { getUserFacingError } from '@/screens/sign-in/errorWording';
+import { ServiceError, type ErrorCode } from '@/services/errors';
 
-const fail = (message: string) => new Error(message);
+const fail = (code: ErrorCode) => new ServiceError(code);
 
 describe('getUserFacingError', () => {
-  it.each<[string, string]>([
+  it.each<[ErrorCode, string]>([
     ['invalid_phone', '请输入正确的 11 位手机号。'],
     ['sms_too_frequent', '验证码刚刚已经发送，请稍后再试。'],
     ['sms_hourly_limit', '今天获取验证码的次数较多，请稍后再试。'],
@@ -41,7 +42,7 @@ describe('getUserFacingError', () => {
     expect(getUserFacingError(fail('invalid_request'), context)).toBe(text);
   });
 
-  it.each(['request_failed_503', 'request_failed_400', 'sms_request_failed', 'sms_request_failed_timeout'])(
+  it.each<ErrorCode>(['request_failed_503', 'request_failed_400', 'sms_request_failed', 'sms_request_failed_timeout'])(
     'words %s as a network hiccup',
     (code) => {
       expect(getUserFacingError(fail(code), 'guest')).toBe('网络开小差了，请稍后再试。');
@@ -51,13 +52,14 @@ describe('getUserFacingError', () => {
   it.each<[unknown, string, string]>([
     [new TypeError('Network request failed'), 'sms_login', '验证码登录失败，请稍后再试。'],
     [fail('invalid_token_response'), 'login', '登录失败，请检查账号和密码后再试。'],
-    [fail('weird_code'), 'register', '创建账号失败，请检查填写的信息后再试。'],
-    [fail(''), 'guest', '暂时无法进入体验，请稍后再试。'],
+    [fail('not_found'), 'register', '创建账号失败，请检查填写的信息后再试。'],
+    // A code text in a plain error is no code: only the client's failures carry one.
+    [new Error('invalid_credentials'), 'guest', '暂时无法进入体验，请稍后再试。'],
     [fail('invalid_response'), 'sms_send', '验证码发送失败，请稍后再试。'],
-    [fail('ERR_SOMETHING'), 'apple_login', 'Apple 登录暂时没有成功，请稍后再试。'],
-    [fail('weird_code'), 'save', '暂时没有保存成功，请稍后再试。'],
-    [fail('weird_code'), 'load', '内容加载失败，请稍后再试。'],
-    [fail('toString'), 'constructor', '内容加载失败，请稍后再试。'],
+    [new Error('ERR_SOMETHING'), 'apple_login', 'Apple 登录暂时没有成功，请稍后再试。'],
+    [fail('internal_error'), 'save', '暂时没有保存成功，请稍后再试。'],
+    [fail('internal_error'), 'load', '内容加载失败，请稍后再试。'],
+    [fail('not_found'), 'constructor', '内容加载失败，请稍后再试。'],
     ['invalid_phone', 'sms_send', '验证码发送失败，请稍后再试。'],
     [{ message: 'invalid_phone' }, 'login', '登录失败，请检查账号和密码后再试。'],
     [undefined, 'guest', '暂时无法进入体验，请稍后再试。'],

@@ -18,6 +18,7 @@ import {
   statusColor,
 } from '@/screens/space/spaceSummary';
 import { getSpace } from '@/services/api';
+import { ServiceError } from '@/services/errors';
 import type { SpaceCategory, SpaceItem } from '@/services/types';
 
 export type SpaceScreenProps = {
@@ -28,7 +29,7 @@ export type SpaceScreenProps = {
 /** Her space; an answer without a single category is nothing the page can show. */
 async function loadSpaceCategories(): Promise<SpaceCategory[]> {
   const { categories } = await getSpace();
-  if (categories.length === 0) throw new Error('empty_space');
+  if (categories.length === 0) throw new ServiceError('invalid_response');
   return categories;
 }
 

@@ -1,0 +1,110 @@
+// Every failure code the app can meet, in one closed set. The service sends its
+// codes in the `error` field of a failed answer (and types them with this same
+// list, so it cannot send one the app does not know); the client and the
+// sign-in screen raise the others. Wording tables are keyed by these codes, so
+// a misspelt or forgotten code fails the type-check.
+
+/** Codes the service sends in the `error` field of a failed answer. */
+export const serviceErrorCodes = [
+  // signing in and SMS codes
+  'invalid_phone',
+  'invalid_request',
+  'invalid_credentials',
+  'account_exists',
+  'email_exists',
+  'invalid_apple_token',
+  'invalid_wechat_code',
+  'sms_too_frequent',
+  'sms_hourly_limit',
+  'sms_code_expired',
+  'invalid_sms_code',
+  'sms_code_attempt_limit',
+  'sms_signature_missing',
+  'sms_config_missing',
+  'sms_network_error',
+  'sms_send_failed',
+  // sessions
+  'unauthorized',
+  'invalid_token',
+  'session_expired',
+  'account_deleted',
+  // limits
+  'rate_limit_exceeded',
+  'sign_in_locked',
+  'companion_daily_limit',
+  // the request itself
+  'not_found',
+  'payload_too_large',
+  'unsupported_media_type',
+  'origin_not_allowed',
+  'storage_unavailable',
+  'internal_error',
+] as const;
+
+/** Codes raised in the app: by the service client and by the sign-in screen. */
+export const clientErrorCodes = [
+  'request_timeout',
+  'session_expired',
+  'account_deleted',
+  'missing_token',
+  'invalid_response',
+  'invalid_token_response',
+  'invalid_identifier',
+  'account_exists_password_mismatch',
+  'invalid_apple_token',
+] as const;
+
+export type ServiceErrorCode = (typeof serviceErrorCodes)[number];
+export type ClientErrorCode = (typeof clientErrorCodes)[number];
+
+/** A failed answer that carried no code the app knows, by its HTTP status. */
+export type RequestFailedCode = `request_failed_${number}`;
+/** The SMS gateway's own failures, passed on by some services under this prefix. */
+export type SmsRequestFailedCode = `sms_request_failed${string}`;
+
+/** The codes that have a name; wording tables list these. */
+export type NamedErrorCode = ServiceErrorCode | ClientErrorCode;
+export type ErrorCode = NamedErrorCode | RequestFailedCode | SmsRequestFailedCode;
+
+/**
+ * A failure raised by the client; its message is the code. Failures of the network
+ * itself (no connection, name lookup, TLS) are not these: they keep their own errors.
+ */
+export class ServiceError extends Error {
+  readonly code: ErrorCode;
+  readonly status: number | undefined;
+
+  constructor(code: ErrorCode, status?: number) {
+    super(code);
+    this.name = 'ServiceError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+const serviceCodes: ReadonlySet<string> = new Set(serviceErrorCodes);
+
+/**
+ * The code of a failed answer: the service's own when the body names one the app
+ * knows, else the status. A code from an unknown service build is worded like any
+ * other failed request rather than carried on as a text nothing can compare.
+ */
+export function failureCodeOf(body: unknown, status: number): ErrorCode {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const code = (body as { error?: unknown }).error;
+    if (typeof code === 'string') {
+      if (serviceCodes.has(code)) return code as ServiceErrorCode;
+      if (code.startsWith('sms_request_failed')) return code as SmsRequestFailedCode;
+    }
+  }
+  return `request_failed_${status}`;
+}
+
+/** The code of a failure raised by the app, or undefined for anything else (a network failure, a thrown text). */
+export function errorCodeOf(error: unknown): ErrorCode | undefined {
+  return error instanceof ServiceError ? error.code : undefined;
+}
+
+export function isRequestFailedCode(code: ErrorCode): code is RequestFailedCode | SmsRequestFailedCode {
+  return code.startsWith('request_failed_') || code.startsWith('sms_request_failed');
+}
