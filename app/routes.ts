@@ -2,11 +2,11 @@ import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navig
 import type { CompositeNavigationProp, CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DetailField, Identifier } from '@/services/types';
+import type { DetailField, DetailKind, Identifier } from '@/services/contract';
 
 /** What the item detail editor shows; every caller sets its own subset. */
 export type DetailParams = {
-  kind?: string;
+  kind?: DetailKind;
   eyebrow?: string;
   title?: string;
   body?: string;

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import * as v from 'valibot';
+
 import {
   getAccountLabel,
   getDateLabel,
@@ -12,13 +14,12 @@ import {
   getProfileDates,
   getStageLabel,
   hasCompletedProfile,
-  profileSchema,
   stages,
-  userSchema,
   type PregnancyDateKind,
   type Profile,
   type User,
 } from '@/profile/profile';
+import { profileSchema, userSchema } from '@/services/contract';
 
 describe('labels', () => {
   it.each<[User | undefined, string]>([
@@ -214,7 +215,7 @@ describe('date window', () => {
 
 describe('records', () => {
   it('keeps what the user record carries beyond the three read fields', () => {
-    expect(userSchema.parse({ account: 'a', vip: true, createdAt: '2025-01-01' })).toEqual({
+    expect(v.parse(userSchema, { account: 'a', vip: true, createdAt: '2025-01-01' })).toEqual({
       account: 'a',
       vip: true,
       createdAt: '2025-01-01',
@@ -222,7 +223,7 @@ describe('records', () => {
   });
 
   it('accepts a profile with missing and null fields', () => {
-    expect(profileSchema.safeParse({ name: '妈妈', dueDate: null }).success).toBe(true);
-    expect(profileSchema.safeParse({ name: 3 }).success).toBe(false);
+    expect(v.safeParse(profileSchema, { name: '妈妈', dueDate: null }).success).toBe(true);
+    expect(v.safeParse(profileSchema, { name: 3 }).success).toBe(false);
   });
 });

@@ -1,51 +1,10 @@
-import { z } from 'zod';
+import type { Profile, ProfileBody, StageValue, User } from '@/services/contract';
 
 // The account and profile records of /me, their value sets, the labels several
-// screens share, and the date rules that every profile write follows.
+// screens share, and the date rules that every profile write follows. The records
+// themselves are the service contract's.
 
-/** The account. Only three fields are read; everything else is kept and passed along unread. */
-export type User = {
-  account?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  [field: string]: unknown;
-};
-
-// A field of the wrong type is unusable as a label, but must not make /me fail.
-const readableText = z.string().nullish().catch(undefined);
-
-export const userSchema: z.ZodType<User> = z.looseObject({
-  account: readableText,
-  email: readableText,
-  phone: readableText,
-});
-
-/** The profile as the service stores it; any field may be missing or empty. */
-export type Profile = {
-  name?: string | null;
-  stage?: string | null;
-  dueDate?: string | null;
-  lastMenstrualDate?: string | null;
-  stageStartDate?: string | null;
-  babyBirthday?: string | null;
-  companionStyle?: string | null;
-  answerLength?: string | null;
-  tone?: string | null;
-};
-
-const profileText = z.string().nullish();
-
-export const profileSchema: z.ZodType<Profile> = z.looseObject({
-  name: profileText,
-  stage: profileText,
-  dueDate: profileText,
-  lastMenstrualDate: profileText,
-  stageStartDate: profileText,
-  babyBirthday: profileText,
-  companionStyle: profileText,
-  answerLength: profileText,
-  tone: profileText,
-});
+export type { Profile, ProfileBody, User };
 
 /** The four date keys of a profile write; a key that does not belong to the stage is null. */
 export type ProfileDates = {
@@ -55,15 +14,7 @@ export type ProfileDates = {
   babyBirthday: string | null;
 };
 
-/** Body of PUT /me/profile: always all nine keys, in this order. */
-export type ProfileBody = {
-  name: string;
-  stage: string;
-  companionStyle: string;
-  answerLength: string;
-  tone: string;
-} & ProfileDates;
-
+/** The keys of a profile write, in the order it always sends all nine. */
 export const profileBodyKeys = [
   'name',
   'stage',
@@ -85,7 +36,7 @@ export const stages = [
   { value: 'pregnant_late', label: '孕晚期', firstRunKey: 'late' },
   { value: 'postpartum', label: '产后', firstRunKey: 'postpartum' },
   { value: 'baby_early', label: '宝宝早期', firstRunKey: 'baby' },
-] as const;
+] as const satisfies readonly { value: StageValue; label: string; firstRunKey: string | null }[];
 
 export type Stage = (typeof stages)[number]['value'];
 export type FirstRunStageKey = NonNullable<(typeof stages)[number]['firstRunKey']>;

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as v from 'valibot';
 
 import type { ServiceErrorCode } from '@/services/errors';
 
@@ -17,8 +17,8 @@ export class ServiceError extends Error {
 export const notFound = () => new ServiceError(404, 'not_found');
 
 /** Validates outside input; anything that does not fit is `invalid_request`. */
-export function parseInput<Schema extends z.ZodType>(schema: Schema, input: unknown): z.output<Schema> {
-  const result = schema.safeParse(input);
+export function parseInput<Schema extends v.GenericSchema>(schema: Schema, input: unknown): v.InferOutput<Schema> {
+  const result = v.safeParse(schema, input);
   if (!result.success) throw new ServiceError(400, 'invalid_request');
-  return result.data;
+  return result.output;
 }

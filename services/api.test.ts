@@ -36,6 +36,7 @@ import {
   submitFeedback,
   wechatLogin,
 } from '@/services/api';
+import type { ProfileBody } from '@/services/contract';
 import { settings } from '@/services/settings';
 
 jest.mock('@/services/settings', () => ({ settings: { apiBaseUrl: 'https://lirra.example/api' } }));
@@ -404,7 +405,7 @@ describe('sign-in', () => {
   });
 });
 
-const profileBody = {
+const profileBody: ProfileBody = {
   name: '妈妈',
   stage: 'pregnant_mid',
   dueDate: '2026-09-30',

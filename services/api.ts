@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as v from 'valibot';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { profileBodyKeys } from '@/profile/profile';
@@ -42,7 +42,7 @@ import {
   type SmsCodeResponse,
   type SpaceSummary,
   type TodayFeed,
-} from '@/services/types';
+} from '@/services/contract';
 
 // The one way to the service: every operation below is a single request through
 // `rawRequest`, which alone sets headers, times out, parses bodies and turns
@@ -142,18 +142,18 @@ function jsonBody(method: string, body?: unknown): RequestOptions {
 }
 
 // An answer the app cannot use is a failure, not a record with holes in it.
-function readAnswer<T>(schema: z.ZodType<T>, body: unknown): T {
-  const parsed = schema.safeParse(body);
+function readAnswer<T>(schema: v.GenericSchema<unknown, T>, body: unknown): T {
+  const parsed = v.safeParse(schema, body);
   if (!parsed.success) throw new ServiceError('invalid_response');
-  return parsed.data;
+  return parsed.output;
 }
 
 async function signIn(path: string, body: object): Promise<AuthResponse> {
-  const answer = authResponseSchema.safeParse(await rawRequest(path, jsonBody('POST', body)));
+  const answer = v.safeParse(authResponseSchema, await rawRequest(path, jsonBody('POST', body)));
   // Storing nothing keeps the previous session as it was.
   if (!answer.success) throw new ServiceError('invalid_token_response');
-  await setSecureItem(TOKEN_KEY, answer.data.token);
-  return answer.data;
+  await setSecureItem(TOKEN_KEY, answer.output.token);
+  return answer.output;
 }
 
 /** Password sign-in or registration at `path`; stores the answer's token. */

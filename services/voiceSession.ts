@@ -8,7 +8,7 @@ import {
 } from '@/platform/microphone';
 import { openAuthorizedSocket } from '@/platform/socket';
 import { getAsrStatus, getAsrWebSocketConnection } from '@/services/api';
-import type { AsrStatus, AsrWebSocketConnection } from '@/services/types';
+import type { AsrStatus, AsrWebSocketConnection } from '@/services/contract';
 
 export const VOICE_CONNECT_TIMEOUT_MS = 10000;
 /** Time left after `stop` for the last transcript to arrive before the socket is closed. */

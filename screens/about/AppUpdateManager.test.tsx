@@ -7,7 +7,7 @@ import { getAppInfo } from '@/platform/appInfo';
 import { openAddress } from '@/platform/linking';
 import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { getAppRelease } from '@/services/api';
-import type { AppRelease } from '@/services/types';
+import type { AppRelease } from '@/services/contract';
 
 jest.mock('@/services/api', () => ({ getAppRelease: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

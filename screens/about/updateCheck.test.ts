@@ -1,4 +1,4 @@
-import type { AppRelease } from '@/services/types';
+import type { AppRelease } from '@/services/contract';
 
 import {
   compareVersions,

@@ -1,4 +1,4 @@
-import type { AppRelease } from '@/services/types';
+import type { AppRelease } from '@/services/contract';
 
 // The release check: version arithmetic, the 12-hour throttle and the outcome
 // of one check. The manager only shows what `runUpdateCheck` decides.

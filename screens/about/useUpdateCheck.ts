@@ -14,7 +14,7 @@ import {
 } from '@/screens/about/updateCheck';
 import { getAppRelease } from '@/services/api';
 import { settings } from '@/services/settings';
-import type { AppRelease } from '@/services/types';
+import type { AppRelease } from '@/services/contract';
 
 export type Announcement = { release: AppRelease; required: boolean };
 

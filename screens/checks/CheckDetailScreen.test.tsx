@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentCheck, getDoctorQuestions } from '@/services/api';
-import type { CheckEvent } from '@/services/types';
+import type { CheckEvent } from '@/services/contract';
 
 import { renderStack } from './testStack';
 

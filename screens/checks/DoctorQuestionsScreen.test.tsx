@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCurrentCheck, getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
-import type { DoctorQuestion, DoctorQuestionBody } from '@/services/types';
+import type { DoctorQuestion, DoctorQuestionBody } from '@/services/contract';
 
 import { renderStack, type StackRoutes } from './testStack';
 
@@ -24,7 +24,7 @@ const filed = (id: string, question: string, isDone = false): DoctorQuestion => 
 
 // The service files what it is sent and gives every new entry an id.
 function serviceReply(questions: DoctorQuestionBody[]) {
-  return { questions: questions.map((q, i) => ({ ...q, id: q.id ?? `new-${i}` })) };
+  return { questions: questions.map((q, i) => ({ ...q, id: q.id ?? `new-${i}`, isDone: q.isDone ?? false })) };
 }
 
 const fromTabs: StackRoutes = [{ name: 'MainTabs' }, { name: 'DoctorQuestions' }];

@@ -1,5 +1,5 @@
 import type { DetailParams } from '@/app/routes';
-import type { CheckEvent } from '@/services/types';
+import type { CheckEvent } from '@/services/contract';
 
 // Wording and editor entries of the check workbench.
 

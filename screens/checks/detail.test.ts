@@ -1,3 +1,4 @@
+import type { DetailParams } from '@/app/routes';
 import { afterSave, detailBody, hintForKind, initialTicks, workingFields } from '@/screens/checks/detail';
 
 describe('hintForKind', () => {
@@ -27,7 +28,7 @@ describe('detailBody', () => {
         { label: '这一刻', value: '示例', multiline: true },
         { label: '心情', value: '' },
       ],
-    };
+    } satisfies DetailParams;
     const fields = workingFields(params.fields);
     fields[0].value = '她写的';
     expect(detailBody(params, fields, [false, true])).toEqual({

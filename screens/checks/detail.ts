@@ -1,8 +1,8 @@
 import type { DetailParams } from '@/app/routes';
-import type { DetailBody, DetailField } from '@/services/types';
+import type { DetailBody, DetailField, DetailKind } from '@/services/contract';
 
 export const DETAIL_SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
-export const DEFAULT_KIND = 'default';
+export const DEFAULT_KIND: DetailKind = 'default';
 export const DEFAULT_ACTION_LABEL = '完成';
 export const SAVING_LABEL = '保存中';
 
@@ -19,7 +19,7 @@ export function hintForKind(kind: string): string {
   return hints.get(kind) ?? generalHint;
 }
 
-export function detailKind(params: DetailParams | undefined): string {
+export function detailKind(params: DetailParams | undefined): DetailKind {
   return params?.kind ?? DEFAULT_KIND;
 }
 

@@ -7,11 +7,11 @@ import {
   getAddLabel,
   getSaveLabel,
   getSummary,
-  questionLimit,
   toggleTick,
   withFreshWorkbench,
   type QuestionEntry,
 } from '@/screens/checks/doctorQuestions';
+import { limits } from '@/services/contract';
 
 const entry = (text: string, id = '', ticked = false): QuestionEntry => ({ id, text, ticked });
 
@@ -31,8 +31,8 @@ describe('reading the service list', () => {
 describe('editing', () => {
   it('adds blank entries up to the limit and no further', () => {
     let entries: QuestionEntry[] = [];
-    for (let i = 0; i < questionLimit + 2; i += 1) entries = addEntry(entries);
-    expect(entries).toHaveLength(questionLimit);
+    for (let i = 0; i < limits.doctorQuestions + 2; i += 1) entries = addEntry(entries);
+    expect(entries).toHaveLength(limits.doctorQuestions);
     expect(entries.every((e) => e.id === '' && e.text === '' && !e.ticked)).toBe(true);
   });
 

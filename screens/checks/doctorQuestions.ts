@@ -1,12 +1,10 @@
-import type { DoctorQuestionBody, DoctorQuestionList } from '@/services/types';
+import { limits, type DoctorQuestionBody, type DoctorQuestionList } from '@/services/contract';
 
 // The checklist of questions for the doctor: its entries, the rules for editing
 // them, the body it saves and where it goes afterwards.
 
 export const doctorQuestionsLoadError = '问医生清单暂时无法读取，请检查网络后重试。';
 export const doctorQuestionsSaveError = '暂时没有保存成功，请稍后再试。';
-
-export const questionLimit = 5;
 
 /** One entry as the page holds it; `id` is empty for a question the service has not filed yet. */
 export type QuestionEntry = { id: string; text: string; ticked: boolean };
@@ -20,7 +18,7 @@ export function entriesFromList(list: DoctorQuestionList): QuestionEntry[] {
 }
 
 export function addEntry(entries: QuestionEntry[]): QuestionEntry[] {
-  if (entries.length >= questionLimit) return entries;
+  if (entries.length >= limits.doctorQuestions) return entries;
   return [...entries, { id: '', text: '', ticked: false }];
 }
 

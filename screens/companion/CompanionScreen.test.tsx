@@ -7,7 +7,7 @@ import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import { EARLIER_FAILED, EARLIER_LOADING } from '@/screens/companion/historyPages';
 import * as api from '@/services/api';
 import { ServiceError } from '@/services/errors';
-import type { CompanionHistory, CompanionResponse } from '@/services/types';
+import type { CompanionHistory, CompanionResponse } from '@/services/contract';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -58,7 +58,7 @@ import { useHistoryPages } from '@/screens/companion/useHistoryPages';
 import { useVoiceInput } from '@/screens/companion/useVoiceInput';
 import { respondToCompanion } from '@/services/api';
 import { settings } from '@/services/settings';
-import type { CompanionCard, CompanionResponse } from '@/services/types';
+import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
 const mascot = require('@/assets/lirra-ip.png');
 

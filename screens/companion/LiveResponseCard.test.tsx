@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LiveResponseCard } from '@/screens/companion/LiveResponseCard';
-import type { CompanionResponse } from '@/services/types';
+import type { CompanionResponse } from '@/services/contract';
 
 const card = {
   id: 'c1',

@@ -13,7 +13,7 @@ import {
   SOURCES_NOTE,
   type CardStatus,
 } from '@/screens/companion/companionFlow';
-import type { CompanionCard, CompanionReference, CompanionResponse } from '@/services/types';
+import type { CompanionCard, CompanionReference, CompanionResponse } from '@/services/contract';
 
 // Warning colours of a reply that needs quick attention.
 const urgent = {

@@ -16,7 +16,7 @@ import {
   type VoiceState,
 } from '@/screens/companion/companionFlow';
 import { ServiceError } from '@/services/errors';
-import type { CompanionResponse } from '@/services/types';
+import type { CompanionResponse } from '@/services/contract';
 
 const reply = (text: string, extra: Partial<CompanionResponse> = {}): CompanionResponse => ({
   message: { text },

@@ -1,15 +1,17 @@
 import type { DetailParams } from '@/app/routes';
 import { companionThread, type CompanionQuickAction } from '@/content/tables';
+import {
+  limits,
+  memoryTypes,
+  type CompanionCard,
+  type CompanionHistory,
+  type CompanionResponse,
+  type DetailBody,
+  type DoctorQuestionBody,
+  type Identifier,
+  type MemoryBody,
+} from '@/services/contract';
 import { errorCodeOf } from '@/services/errors';
-import type {
-  CompanionCard,
-  CompanionHistory,
-  CompanionResponse,
-  DetailBody,
-  DoctorQuestionBody,
-  Identifier,
-  MemoryBody,
-} from '@/services/types';
 
 // The conversation's rules, kept apart from the screen so they can be checked as tables.
 
@@ -268,8 +270,6 @@ export function normalizeQuestion(item: string): string {
   return /[？?]$/.test(text) ? text : `${text}？`;
 }
 
-export const DOCTOR_QUESTION_LIMIT = 5;
-
 export type RouteHint = 'doctor_questions' | 'check_detail' | 'space';
 
 export type ResponseAction =
@@ -304,12 +304,14 @@ export function planResponseAction(response: CompanionResponse): ResponseAction 
   ) {
     return { kind: 'confirm', cardId: card.id, messageId: response.messageId };
   }
-  if (savesMemory) {
+  const memoryType = memoryTypes.find((type) => type === confirmation?.memoryType);
+  // A memory of a kind the service does not keep cannot be saved; the card only opens its page.
+  if (savesMemory && memoryType !== undefined) {
     return {
       kind: 'saveMemory',
       cardId: card.id,
       memory: {
-        memoryType: confirmation.memoryType ?? '',
+        memoryType,
         label: confirmation.label ?? '',
         value: confirmation.value ?? '',
         idempotencyKey: confirmation.idempotencyKey ?? '',
@@ -322,7 +324,7 @@ export function planResponseAction(response: CompanionResponse): ResponseAction 
       kind: 'saveDoctorQuestions',
       cardId: card.id,
       questions: items
-        .slice(0, DOCTOR_QUESTION_LIMIT)
+        .slice(0, limits.doctorQuestions)
         .map((item) => ({ question: normalizeQuestion(item), isDone: false, answer: null })),
     };
   }

@@ -1,4 +1,4 @@
-import type { CompanionHistory, Identifier } from '@/services/types';
+import type { CompanionHistory, Identifier } from '@/services/contract';
 
 // The conversation opens on her latest turns and reads earlier ones page by page as she
 // scrolls back. Pages are asked for before the oldest turn shown, by its message id, so a

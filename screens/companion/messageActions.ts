@@ -1,5 +1,5 @@
 import type { FeedbackParams } from '@/app/routes';
-import type { CompanionResponse, FeedbackBody, Identifier } from '@/services/types';
+import type { CompanionResponse, FeedbackBody, Identifier } from '@/services/contract';
 
 // The message a long press selects, and what the actions sheet does with it.
 

@@ -1,7 +1,7 @@
 import { openResponse, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import * as api from '@/services/api';
 import { ServiceError } from '@/services/errors';
-import type { CompanionCard, CompanionResponse } from '@/services/types';
+import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
@@ -27,7 +27,7 @@ function card(extra: Partial<CompanionCard> = {}): CompanionCard {
 
 const memory = {
   action: 'save_memory',
-  memoryType: 'allergy',
+  memoryType: 'health_context',
   label: '过敏',
   value: '青霉素过敏',
   idempotencyKey: 'allergy:青霉素',
@@ -67,9 +67,21 @@ const cases: Case[] = [
     name: 'a memory without a message is saved directly and opens nothing',
     response: { message: { text: '' }, card: card({ confirmation: memory }), routeHint: 'doctor_questions' },
     calls: {
-      saveMemory: [{ memoryType: 'allergy', label: '过敏', value: '青霉素过敏', idempotencyKey: 'allergy:青霉素' }],
+      saveMemory: [
+        { memoryType: 'health_context', label: '过敏', value: '青霉素过敏', idempotencyKey: 'allergy:青霉素' },
+      ],
     },
     route: undefined,
+  },
+  {
+    name: 'a memory of a kind the service does not keep is not sent; its hint still opens',
+    response: {
+      message: { text: '' },
+      card: card({ confirmation: { ...memory, memoryType: 'allergy' } }),
+      routeHint: 'doctor_questions',
+    },
+    calls: {},
+    route: ['DoctorQuestions'],
   },
   {
     name: 'a task list without a message needs no call',

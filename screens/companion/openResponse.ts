@@ -1,7 +1,7 @@
 import type { TabNavigation } from '@/app/routes';
 import { planResponseAction, routeForHint } from '@/screens/companion/companionFlow';
 import { confirmCompanionCard, saveDetail, saveDoctorQuestions, saveMemory } from '@/services/api';
-import type { CompanionResponse } from '@/services/types';
+import type { CompanionResponse } from '@/services/contract';
 
 export type CompanionNavigation = TabNavigation<'Companion'>;
 

@@ -1,5 +1,5 @@
 import type { FeedbackParams } from '@/app/routes';
-import type { FeedbackBody, FeedbackRecord } from '@/services/types';
+import type { FeedbackBody, FeedbackRecord } from '@/services/contract';
 
 // Her feedback records and the report form: titles, status labels, times, the
 // tab and category she starts on, and the body a report sends.

@@ -1,4 +1,4 @@
-import type { MemoryRecord } from '@/services/types';
+import type { MemoryRecord } from '@/services/contract';
 
 import {
   cancelEditing,

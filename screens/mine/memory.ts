@@ -1,4 +1,4 @@
-import type { Identifier, MemoryBody, MemoryRecord } from '@/services/types';
+import type { Identifier, MemoryBody, MemoryRecord } from '@/services/contract';
 
 // The memory list: category pills, the delete question, the edit write and
 // the list's state transitions.

@@ -9,7 +9,7 @@ import {
   waitForStack,
   type FakeAnswer,
 } from '@/app/testNavigator';
-import type { SpaceCategory } from '@/services/types';
+import type { SpaceCategory } from '@/services/contract';
 
 const FAILURE = '空间内容暂时无法读取，请检查网络后重试。';
 

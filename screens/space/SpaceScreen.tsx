@@ -19,7 +19,7 @@ import {
 } from '@/screens/space/spaceSummary';
 import { getSpace } from '@/services/api';
 import { ServiceError } from '@/services/errors';
-import type { SpaceCategory, SpaceItem } from '@/services/types';
+import type { SpaceCategory, SpaceItem } from '@/services/contract';
 
 export type SpaceScreenProps = {
   tourActive?: boolean;

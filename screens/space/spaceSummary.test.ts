@@ -9,7 +9,7 @@ import {
   shownCategory,
   statusColor,
 } from '@/screens/space/spaceSummary';
-import type { SpaceCategory, SpaceItem } from '@/services/types';
+import type { SpaceCategory, SpaceItem } from '@/services/contract';
 
 describe('parseSpaceSummary', () => {
   it.each([

@@ -4,7 +4,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 
 import type { DetailParams } from '@/app/routes';
 import { colors } from '@/components/theme';
-import type { SpaceCategory, SpaceItem } from '@/services/types';
+import type { SpaceCategory, SpaceItem } from '@/services/contract';
 
 export const SPACE_LOAD_FAILURE = '空间内容暂时无法读取，请检查网络后重试。';
 

@@ -11,7 +11,7 @@ import {
   waitForStack,
   type FakeAnswer,
 } from '@/app/testNavigator';
-import type { TodayFeed } from '@/services/types';
+import type { TodayFeed } from '@/services/contract';
 
 const FAILURE = '请检查网络后重试。你的真实数据不会被示例内容替代。';
 

@@ -15,7 +15,7 @@ import { useLoad } from '@/components/useLoad';
 import { getDisplayName, type Profile } from '@/profile/profile';
 import { GREETING, momentDetailParams, suggestedActions, TODAY_LOAD_FAILURE } from '@/screens/today/today';
 import { loadToday } from '@/screens/today/todayPrefetch';
-import type { TodayFeed } from '@/services/types';
+import type { TodayFeed } from '@/services/contract';
 
 export type TodayScreenProps = {
   profile?: Profile | null;

@@ -1,5 +1,5 @@
 import { isParameterFreeRoute, type DetailParams, type ParameterFreeRoute } from '@/app/routes';
-import type { TodayMainFocus, TodayPendingItem } from '@/services/types';
+import type { TodayMainFocus, TodayPendingItem } from '@/services/contract';
 
 export const TODAY_LOAD_FAILURE = '请检查网络后重试。你的真实数据不会被示例内容替代。';
 

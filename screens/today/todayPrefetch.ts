@@ -1,5 +1,5 @@
 import { getToday } from '@/services/api';
-import type { TodayFeed } from '@/services/types';
+import type { TodayFeed } from '@/services/contract';
 
 // A start with a stored session asks for `/today` together with `/me`, so that Today's first
 // load finds its answer already on the way instead of starting after the account has arrived.

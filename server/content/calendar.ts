@@ -1,5 +1,7 @@
 // Calendar arithmetic in her time zone, on date texts of the form YYYY-MM-DD.
 
+import { isCalendarDate } from '@/services/contract';
+
 export interface LocalDay {
   iso: string;
   month: number;
@@ -43,15 +45,6 @@ export function localDay(at: number, timeZone: string): LocalDay {
   const { year, month, day } = parts(at, timeZone);
   const iso = `${year}-${month}-${day}`;
   return { iso, month: Number(month), day: Number(day), weekday: weekdays[new Date(`${iso}T00:00:00Z`).getUTCDay()] };
-}
-
-/** True for a real calendar date written YYYY-MM-DD (no 2025-02-30). */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** Whole days from `from` to `to` (negative when `to` is earlier); null unless both are calendar dates. */

@@ -2,16 +2,13 @@ import { currentCheckPlan } from '@/server/content/stages';
 import type { DoctorQuestion } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
 import type { SavedItem } from '@/server/store/space-items';
+import type { CheckEvent as ContractCheckEvent } from '@/services/contract';
 
-export interface CheckEvent {
+export interface CheckEvent extends ContractCheckEvent {
   id: string;
-  title: string;
-  timeLabel: string;
   summary: string;
   /** Things to get ready before going. */
   prepare: string[];
-  doctorQuestions: string[];
-  checklist: { id: string; text: string; done: boolean }[];
 }
 
 const recentMs = 14 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { isCalendarDate, localDay, savedTimeLabel } from '@/server/content/calendar';
+import { localDay, savedTimeLabel } from '@/server/content/calendar';
 import { composeCheck } from '@/server/content/check';
 import { questionFromCardItem } from '@/server/content/questions';
 import { fileDetail } from '@/server/content/space';
@@ -10,8 +10,8 @@ import { composeToday } from '@/server/content/today';
 import { isDueAt, prenatalChecks } from '@/server/content/prenatal-checks';
 import { composeReply } from '@/server/composer';
 import { referencesFor } from '@/server/composer/references';
-import type { Profile, Stage } from '@/server/store/profiles';
-import { stages } from '@/server/store/profiles';
+import type { Profile } from '@/server/store/profiles';
+import { isCalendarDate, stageValues, type StageValue } from '@/services/contract';
 
 const today = '2026-05-03';
 
@@ -107,14 +107,14 @@ describe('where she stands', () => {
   test('each stage has its own focus for the day, and the count matches the pending items', () => {
     const day = localDay(Date.parse('2026-05-03T01:00:00Z'), 'Asia/Shanghai');
     const titles = new Set<string>();
-    for (const stage of stages as readonly Stage[]) {
+    for (const stage of stageValues) {
       const her = profile({ stage });
       const feed = composeToday(her, day, composeCheck(her, [], [], today, 0), []);
       titles.add(feed.mainFocus.title);
       assert.equal(feed.headlineCount, feed.pendingItems.length);
       assert.ok(feed.meta.startsWith('5月3日 周日 · '));
     }
-    assert.equal(titles.size, stages.length);
+    assert.equal(titles.size, stageValues.length);
   });
 });
 
@@ -146,7 +146,7 @@ describe('the check calendar, week by week', () => {
   for (const [from, to, id] of expected) {
     for (let week = from; week <= to; week += 1) {
       test(`week ${week}: ${id}, and nothing she has passed or that lies beyond it`, () => {
-        const stage: Stage = week < 14 ? 'pregnant_early' : week < 28 ? 'pregnant_mid' : 'pregnant_late';
+        const stage: StageValue = week < 14 ? 'pregnant_early' : week < 28 ? 'pregnant_mid' : 'pregnant_late';
         // Three days into the week, dated by her due date.
         const her = profile({ stage, dueDate: addDays(today, 280 - (week * 7 + 3)) });
         assert.equal(stageProgressLabel(her, today), `孕 ${week} 周`);

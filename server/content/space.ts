@@ -1,36 +1,18 @@
 import { savedTimeLabel } from '@/server/content/calendar';
 import type { CheckEvent } from '@/server/content/check';
 import type { DoctorQuestion } from '@/server/store/doctor-questions';
-import type { DetailField, DetailItem, SavedItem, SavedItemInput, SpaceCategoryId } from '@/server/store/space-items';
+import type { SavedItem, SavedItemInput } from '@/server/store/space-items';
+import {
+  detailKinds,
+  type DetailBody,
+  type DetailKind,
+  type SpaceCategory as ContractSpaceCategory,
+  type SpaceCategoryId,
+  type SpaceItem,
+} from '@/services/contract';
 
-export const detailKinds = ['moment', 'check', 'questions', 'setting', 'space', 'default'] as const;
-export type DetailKind = (typeof detailKinds)[number];
-
-/** The body of POST /space/items, once validated. */
-export interface DetailBody {
-  kind: DetailKind;
-  title?: string;
-  summary?: string;
-  fields?: DetailField[];
-  items?: DetailItem[];
-  sourceId?: string;
-}
-
-export interface SpaceItem {
-  id: string;
-  title: string;
-  summary: string;
-  source: string;
-  status: string;
-  time: string;
-}
-
-export interface SpaceCategory {
+export interface SpaceCategory extends ContractSpaceCategory {
   id: SpaceCategoryId;
-  title: string;
-  desc: string;
-  count: string;
-  items: SpaceItem[];
 }
 
 const categoryOfKind: Record<DetailKind, SpaceCategoryId> = {

@@ -3,18 +3,14 @@ import type { CheckEvent } from '@/server/content/check';
 import { stageDietTitle, stageFocus, stageLabels, stageProgressLabel } from '@/server/content/stages';
 import type { DoctorQuestion } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
+import type { TodayFeed as ContractTodayFeed, TodayPendingItem } from '@/services/contract';
 
-export interface PendingItem {
-  id: string;
-  title: string;
-  desc: string;
+export interface PendingItem extends TodayPendingItem {
   route: 'CheckDetail' | 'DoctorQuestions' | 'DietAdviceDetail';
 }
 
-export interface TodayFeed {
-  meta: string;
-  headlineCount: number;
-  mainFocus: { id: string; title: string; body: string; actionLabel: string };
+export interface TodayFeed extends ContractTodayFeed {
+  mainFocus: ContractTodayFeed['mainFocus'] & { id: string };
   pendingItems: PendingItem[];
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
 import { hashPassword, newSmsCode, verifyPassword } from '@/server/credentials';
 import { parseInput, ServiceError } from '@/server/errors';
@@ -7,18 +6,17 @@ import type { Service } from '@/server/service';
 import { isMainlandMobile } from '@/server/sign-in-providers';
 import type { Account } from '@/server/store/accounts';
 import { smsCooldownMs } from '@/server/store/sms-codes';
+import {
+  appleLoginBodySchema,
+  signInBodySchema,
+  smsLoginBodySchema,
+  smsSendBodySchema,
+  wechatLoginBodySchema,
+  type AuthResponse,
+  type SmsCodeResponse,
+} from '@/services/contract';
 
 export const minimumPasswordLength = 8;
-
-const credentialsBody = z.object({
-  identifier: z.string().trim().min(1).max(320),
-  password: z.string().min(1).max(1024),
-});
-
-const phoneBody = z.object({ phone: z.string().max(64) });
-const smsLoginBody = z.object({ phone: z.string().max(64), code: z.string().trim().min(1).max(16) });
-const appleBody = z.object({ identityToken: z.string().min(1).max(16384), nonce: z.string().min(1).max(512) });
-const wechatBody = z.object({ code: z.string().min(1).max(512) });
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -45,7 +43,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
   const lockedFor = (waitSeconds: number) =>
     new ServiceError(429, 'sign_in_locked', { 'Retry-After': String(waitSeconds) });
 
-  const signedIn = (account: Account) => {
+  const signedIn = (account: Account): AuthResponse => {
     accounts.pruneExpired();
     const session = accounts.startSession(account.id);
     return { token: session.token, expiresAt: new Date(session.expiresAt).toISOString() };
@@ -67,7 +65,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     auth.post('/auth/register', async (request) => {
-      const body = parseInput(credentialsBody, request.body);
+      const body = parseInput(signInBodySchema, request.body);
       const identity = classifyIdentifier(body.identifier);
       if (!identity || body.password.length < minimumPasswordLength) throw new ServiceError(400, 'invalid_request');
       const taken = () => new ServiceError(409, identity.email ? 'email_exists' : 'account_exists');
@@ -79,7 +77,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     auth.post('/auth/login', async (request) => {
-      const body = parseInput(credentialsBody, request.body);
+      const body = parseInput(signInBodySchema, request.body);
       const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
       // Counted whether or not the account exists, so a wait tells nothing about it, and
       // before the hashing, so that attempts side by side are counted one after another.
@@ -93,8 +91,8 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       return signedIn(account);
     });
 
-    auth.post('/auth/sms/send', async (request) => {
-      const phone = validPhone(parseInput(phoneBody, request.body).phone);
+    auth.post('/auth/sms/send', async (request): Promise<SmsCodeResponse> => {
+      const phone = validPhone(parseInput(smsSendBodySchema, request.body).phone);
       const sender = service.smsSender;
       if (!sender) throw new ServiceError(503, 'sms_config_missing');
       const code = newSmsCode();
@@ -112,7 +110,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     auth.post('/auth/sms/login', async (request) => {
-      const body = parseInput(smsLoginBody, request.body);
+      const body = parseInput(smsLoginBodySchema, request.body);
       const phone = validPhone(body.phone);
       // From here to the count below nothing waits, so no other attempt runs in between.
       const waitSeconds = signInLimits.waitFor('sms', phone);
@@ -127,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     auth.post('/auth/apple', async (request) => {
-      const body = parseInput(appleBody, request.body);
+      const body = parseInput(appleLoginBodySchema, request.body);
       if (!config.appleVerifier) throw new ServiceError(401, 'invalid_apple_token');
       const identity = await config.appleVerifier(body.identityToken, body.nonce);
       if (!identity) throw new ServiceError(401, 'invalid_apple_token');
@@ -135,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     auth.post('/auth/wechat', async (request) => {
-      const body = parseInput(wechatBody, request.body);
+      const body = parseInput(wechatLoginBodySchema, request.body);
       if (!config.wechatVerifier) throw new ServiceError(400, 'invalid_request');
       const identity = await config.wechatVerifier(body.code);
       if (!identity) throw new ServiceError(401, 'invalid_wechat_code');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { composeReply, speakerFacts } from '@/server/composer';
 import type { ComposerContext, ComposerProfile, PriorTurn } from '@/server/composer';
@@ -10,14 +10,17 @@ import { questionFromCardItem } from '@/server/content/questions';
 import { cardSummary, categoryForKind } from '@/server/content/space';
 import { pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
-import { memoryBody } from '@/server/routes/memories';
 import type { Service } from '@/server/service';
 import { historyPageDefault, historyPageLimit } from '@/server/store/companion';
 import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
-import { doctorQuestionLimit } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
-
-const respondBody = z.object({ text: z.string().trim().min(1).max(2000) });
+import {
+  companionRespondBodySchema,
+  limits,
+  memoryBodySchema,
+  type CompanionCardConfirmResponse,
+  type CompanionHistory,
+} from '@/services/contract';
 
 /** How many of her last turns the composer reads. */
 const contextTurns = 6;
@@ -42,9 +45,9 @@ function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
 }
 
 // Without either the answer is her whole recent history, as older apps expect.
-const historyQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(historyPageLimit).optional(),
-  before: z.string().min(1).max(200).optional(),
+const historyQuery = v.object({
+  limit: v.optional(v.pipe(v.string(), v.transform(Number), v.integer(), v.minValue(1), v.maxValue(historyPageLimit))),
+  before: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(limits.recordIdLength))),
 });
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
@@ -60,13 +63,13 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
   const carryOut = (accountId: number, card: CompanionCard): void => {
     const confirmation = card.confirmation;
     if (confirmation?.action === 'save_memory') {
-      const memory = memoryBody.safeParse(confirmation);
+      const memory = v.safeParse(memoryBodySchema, confirmation);
       if (!memory.success) throw new Error(`memory card ${card.id} carries no valid memory`);
-      memories.upsert(accountId, memory.data);
+      memories.upsert(accountId, memory.output);
       return;
     }
     if (card.type === 'doctor_questions' || confirmation?.action === 'save_doctor_questions') {
-      const questions = (card.items ?? []).map(questionFromCardItem).filter(Boolean).slice(0, doctorQuestionLimit);
+      const questions = (card.items ?? []).map(questionFromCardItem).filter(Boolean).slice(0, limits.doctorQuestions);
       // A card without a usable question must not wipe the list she has.
       if (questions.length > 0) {
         doctorQuestions.replace(
@@ -96,7 +99,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     }
   };
 
-  app.get('/companion/messages', async (request) => {
+  app.get('/companion/messages', async (request): Promise<CompanionHistory> => {
     const { limit, before } = parseInput(historyQuery, request.query);
     if (limit === undefined && before === undefined) return { messages: companion.history(request.accountId) };
     const page = companion.page(request.accountId, limit ?? historyPageDefault, before);
@@ -104,8 +107,8 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     return page;
   });
 
-  app.post('/companion/respond', async (request) => {
-    const { text } = parseInput(respondBody, request.body);
+  app.post('/companion/respond', async (request): Promise<CompanionResponse> => {
+    const { text } = parseInput(companionRespondBodySchema, request.body);
     const now = config.now();
     const day = localDay(now, config.timeZone).iso;
     if (companion.countOnDay(request.accountId, day) >= config.companionDailyLimit) {
@@ -144,7 +147,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
 
   app.post<{ Params: { messageId: string; cardId: string } }>(
     '/companion/messages/:messageId/cards/:cardId/confirm',
-    async (request) => {
+    async (request): Promise<CompanionCardConfirmResponse & { actionStatus: 'completed' }> => {
       const { messageId, cardId } = request.params;
       const result = db.transaction(() => {
         const turn = companion.find(request.accountId, messageId);

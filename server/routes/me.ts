@@ -1,28 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import { isCalendarDate } from '@/server/content/calendar';
 import { notFound, parseInput } from '@/server/errors';
 import type { Service } from '@/server/service';
 import type { Account } from '@/server/store/accounts';
-import { stages } from '@/server/store/profiles';
+import { profileBodySchema, type MeResponse, type ProfileSaveResponse, type User } from '@/services/contract';
 
-const dateText = z.string().refine(isCalendarDate).nullable();
-
-// Every key is required: a write always states all nine, dates that do not apply as null.
-const profileBody = z.object({
-  name: z.string().max(50),
-  stage: z.enum(stages),
-  dueDate: dateText,
-  lastMenstrualDate: dateText,
-  stageStartDate: dateText,
-  babyBirthday: dateText,
-  companionStyle: z.string().max(50),
-  answerLength: z.string().max(20),
-  tone: z.string().max(120),
-});
-
-function userRecord(account: Account) {
+function userRecord(account: Account): User & { id: number } {
   // Identities from Apple or WeChat are internal names, not something she signs in with.
   const external = /^(apple|wechat):/.test(account.identifier);
   return {
@@ -36,14 +19,14 @@ function userRecord(account: Account) {
 export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   const { accounts, profiles } = service;
 
-  app.get('/me', async (request) => {
+  app.get('/me', async (request): Promise<MeResponse> => {
     const account = accounts.findById(request.accountId);
     if (!account) throw notFound();
     return { user: userRecord(account), profile: profiles.get(account.id) };
   });
 
-  app.put('/me/profile', async (request) => {
-    const profile = parseInput(profileBody, request.body);
+  app.put('/me/profile', async (request): Promise<ProfileSaveResponse> => {
+    const profile = parseInput(profileBodySchema, request.body);
     return { profile: profiles.save(request.accountId, profile) };
   });
 

@@ -1,31 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-
 import { localDay } from '@/server/content/calendar';
 import { composeCheck } from '@/server/content/check';
-import { composeSpace, detailKinds, fileDetail } from '@/server/content/space';
+import { composeSpace, fileDetail } from '@/server/content/space';
 import { parseInput } from '@/server/errors';
 import type { Service } from '@/server/service';
-
-const detailBody = z.object({
-  kind: z.enum(detailKinds),
-  title: z.string().max(200).optional(),
-  summary: z.string().max(8000).optional(),
-  fields: z
-    .array(z.object({ label: z.string().max(100), value: z.string().max(4000), multiline: z.boolean().optional() }))
-    .max(20)
-    .optional(),
-  items: z
-    .array(z.object({ text: z.string().max(500), checked: z.boolean() }))
-    .max(50)
-    .optional(),
-  sourceId: z.string().min(1).max(200).optional(),
-});
+import { detailBodySchema, type SpaceSummary } from '@/services/contract';
 
 export function registerSpaceRoutes(app: FastifyInstance, service: Service): void {
   const { config, profiles, doctorQuestions, spaceItems, companion } = service;
 
-  app.get('/space', async (request) => {
+  app.get('/space', async (request): Promise<SpaceSummary> => {
     const now = config.now();
     const questions = doctorQuestions.list(request.accountId);
     const saved = spaceItems.list(request.accountId);
@@ -47,7 +31,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
   });
 
   app.post('/space/items', async (request, reply) => {
-    const body = parseInput(detailBody, request.body);
+    const body = parseInput(detailBodySchema, request.body);
     const item = service.db.transaction(() => {
       const saved = spaceItems.save(request.accountId, fileDetail(body));
       // A reply card kept this way shows as done in her conversation history too.

@@ -1,27 +1,24 @@
 import type { Db } from '@/server/db';
+import type {
+  CompanionCard as ContractCompanionCard,
+  CompanionHistoryEntry,
+  CompanionReference,
+  CompanionResponse as ContractCompanionResponse,
+} from '@/services/contract';
 
-export interface CompanionCard {
-  id: string;
-  type?: string;
-  title: string;
-  summary: string;
-  items?: string[];
-  primaryAction: string;
-  secondaryActions: string[];
+export interface CompanionCard extends ContractCompanionCard {
   confirmation?: Record<string, unknown> & { action: string };
   actionStatus?: 'completed';
 }
 
-export interface CompanionResponse {
+export interface CompanionResponse extends ContractCompanionResponse {
   messageId: string;
   message: { text: string; displayMode?: 'urgent' };
   card?: CompanionCard;
-  routeHint?: string;
-  references?: { id: string; title: string; publisher: string; url: string }[];
+  references?: (CompanionReference & { id: string })[];
 }
 
-export interface CompanionTurn {
-  userText: string;
+export interface CompanionTurn extends CompanionHistoryEntry {
   response: CompanionResponse;
 }
 

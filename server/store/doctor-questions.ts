@@ -1,19 +1,11 @@
 import { newId } from '@/server/credentials';
 import type { Db } from '@/server/db';
+import type { DoctorQuestion as ContractDoctorQuestion, DoctorQuestionInput } from '@/services/contract';
 
-export const doctorQuestionLimit = 5;
-
-export interface DoctorQuestion {
+/** A stored question always has its id; answers are not kept yet. */
+export interface DoctorQuestion extends ContractDoctorQuestion {
   id: string;
-  question: string;
-  isDone: boolean;
   answer: null;
-}
-
-export interface DoctorQuestionInput {
-  id?: string;
-  question: string;
-  isDone: boolean;
 }
 
 interface QuestionRow {
@@ -50,7 +42,7 @@ export function createDoctorQuestionStore(db: Db, now: () => number) {
      * Replaces her whole list, in the given order. An entry keeps its `id` only when
      * that id is already one of hers; any other id (someone else's, a repeat) gets a new one.
      */
-    replace: db.transaction((accountId: number, questions: DoctorQuestionInput[]): DoctorQuestion[] => {
+    replace: db.transaction((accountId: number, questions: Omit<DoctorQuestionInput, 'answer'>[]): DoctorQuestion[] => {
       const own = new Set(rows(accountId).map((row) => row.id));
       clear.run(accountId);
       const at = now();

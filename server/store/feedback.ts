@@ -1,31 +1,18 @@
 import { newId } from '@/server/credentials';
 import type { Db } from '@/server/db';
 
-export const feedbackTypes = ['like', 'dislike', 'problem'] as const;
-export const feedbackCategories = ['回答不准确', '功能异常', '体验建议', '隐私与安全', '其他'] as const;
-export const feedbackStatuses = ['submitted', 'reviewing', 'resolved', 'closed'] as const;
+import type {
+  FeedbackRecord as ContractFeedbackRecord,
+  FeedbackInput,
+  FeedbackStatus,
+  FeedbackType,
+} from '@/services/contract';
 
-export type FeedbackType = (typeof feedbackTypes)[number];
-export type FeedbackStatus = (typeof feedbackStatuses)[number];
-
-export interface FeedbackInput {
-  type: FeedbackType;
-  category?: string;
-  content?: string;
-  messageId?: string;
-  messageSnapshot?: string;
-}
-
-export interface FeedbackRecord {
+export interface FeedbackRecord extends ContractFeedbackRecord {
   id: string;
   type: FeedbackType;
-  category?: string;
-  content?: string;
   messageId?: string;
-  messageSnapshot?: string;
-  resolution?: string;
   status: FeedbackStatus;
-  createdAt: string;
   updatedAt: string;
 }
 

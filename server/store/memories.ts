@@ -1,28 +1,13 @@
 import { newId } from '@/server/credentials';
 import type { Db } from '@/server/db';
+import type { MemoryRecord as ContractMemoryRecord, MemoryInput, MemoryType } from '@/services/contract';
 
-export const memoryTypes = [
-  'personal_fact',
-  'preference',
-  'relationship',
-  'health_context',
-  'important_event',
-] as const;
-
-export type MemoryType = (typeof memoryTypes)[number];
-
-export interface MemoryInput {
-  memoryType: MemoryType;
-  label: string;
-  value: string;
-  idempotencyKey: string;
-}
-
-export interface MemoryRecord extends MemoryInput {
-  id: string;
-  createdAt: string;
-  updatedAt: string;
-}
+export type MemoryRecord = ContractMemoryRecord &
+  MemoryInput & {
+    id: string;
+    createdAt: string;
+    updatedAt: string;
+  };
 
 interface MemoryRow {
   id: string;

@@ -1,32 +1,13 @@
 import type { Db } from '@/server/db';
+import type { StageValue, StoredProfile } from '@/services/contract';
 
-export const stages = [
-  'unknown',
-  'trying_to_conceive',
-  'pregnant_early',
-  'pregnant_mid',
-  'pregnant_late',
-  'postpartum',
-  'baby_early',
-] as const;
-
-export type Stage = (typeof stages)[number];
-
-export interface Profile {
-  name: string;
-  stage: Stage;
-  dueDate: string | null;
-  lastMenstrualDate: string | null;
-  stageStartDate: string | null;
-  babyBirthday: string | null;
-  companionStyle: string;
-  answerLength: string;
-  tone: string;
-}
+/** A profile as the service keeps it: the body of its last write. */
+export type Profile = StoredProfile;
+export type Stage = StageValue;
 
 interface ProfileRow {
   name: string;
-  stage: Stage;
+  stage: StageValue;
   due_date: string | null;
   last_menstrual_date: string | null;
   stage_start_date: string | null;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import appConfig from '@/app.config';
 
@@ -11,25 +11,32 @@ export type ReleasePlatform = (typeof releasePlatforms)[number];
 /** Operators publish releases by writing this file into the data folder; it is read on every request. */
 export const releaseFileName = 'release.json';
 
-const versionName = z.string().regex(/^\d+(\.\d+)*$/);
+const versionName = v.pipe(v.string(), v.regex(/^\d+(\.\d+)*$/));
 
-const releaseSchema = z
-  .object({
+const releaseSchema = v.pipe(
+  v.object({
     latestVersion: versionName,
-    latestBuild: z.number().int().nonnegative().optional(),
-    minimumVersion: versionName.optional(),
-    forceUpdate: z.boolean().optional(),
-    title: z.string().max(100).optional(),
-    releaseNotes: z.array(z.string().max(500)).max(50).default([]),
-    downloadUrl: z.url({ protocol: /^https?$/ }),
-  })
-  .refine((release) => release.forceUpdate === true || release.minimumVersion !== undefined, {
-    message: 'minimumVersion is required unless forceUpdate is true',
-  });
+    latestBuild: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
+    minimumVersion: v.optional(versionName),
+    forceUpdate: v.optional(v.boolean()),
+    title: v.optional(v.pipe(v.string(), v.maxLength(100))),
+    releaseNotes: v.optional(v.pipe(v.array(v.pipe(v.string(), v.maxLength(500))), v.maxLength(50)), []),
+    downloadUrl: v.pipe(
+      v.string(),
+      v.url(),
+      v.check((url) => /^https?:$/.test(new URL(url).protocol), 'downloadUrl must be an http or https address'),
+    ),
+  }),
+  v.check(
+    (release) => release.forceUpdate === true || release.minimumVersion !== undefined,
+    'minimumVersion is required unless forceUpdate is true',
+  ),
+);
 
-const releaseFileSchema = z.partialRecord(z.enum(releasePlatforms), releaseSchema);
+// One entry per platform, each optional; anything else in the file is a mistake worth hearing about.
+const releaseFileSchema = v.strictObject({ android: v.optional(releaseSchema), ios: v.optional(releaseSchema) });
 
-export type Release = z.output<typeof releaseSchema>;
+export type Release = v.InferOutput<typeof releaseSchema>;
 
 /** The app's own version as built: what is current while no release has been published. */
 function builtRelease(platform: ReleasePlatform): Release {
@@ -64,7 +71,8 @@ export function readRelease(dataDir: string, platform: ReleasePlatform): Release
   } catch {
     throw new ReleaseFileError(`${file} is not valid JSON`);
   }
-  const result = releaseFileSchema.safeParse(parsed);
-  if (!result.success) throw new ReleaseFileError(`${file} does not hold valid releases: ${result.error.message}`);
-  return result.data[platform] ?? builtRelease(platform);
+  const result = v.safeParse(releaseFileSchema, parsed);
+  if (!result.success)
+    throw new ReleaseFileError(`${file} does not hold valid releases: ${v.summarize(result.issues)}`);
+  return result.output[platform] ?? builtRelease(platform);
 }

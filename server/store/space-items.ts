@@ -1,19 +1,6 @@
 import { newId } from '@/server/credentials';
 import type { Db } from '@/server/db';
-
-export const spaceCategoryIds = ['checks_and_doctor', 'important_records', 'moments'] as const;
-export type SpaceCategoryId = (typeof spaceCategoryIds)[number];
-
-export interface DetailField {
-  label: string;
-  value: string;
-  multiline?: boolean;
-}
-
-export interface DetailItem {
-  text: string;
-  checked: boolean;
-}
+import type { DetailField, DetailItem, SpaceCategoryId } from '@/services/contract';
 
 export interface SavedItemInput {
   kind: string;

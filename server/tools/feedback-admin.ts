@@ -4,8 +4,8 @@
 
 import { loadConfig } from '@/server/config';
 import { openDatabase } from '@/server/db';
-import type { FeedbackStatus } from '@/server/store/feedback';
-import { createFeedbackStore, feedbackStatuses } from '@/server/store/feedback';
+import { createFeedbackStore } from '@/server/store/feedback';
+import { feedbackStatuses, type FeedbackStatus } from '@/services/contract';
 
 const handlingStatuses = ['reviewing', 'resolved', 'closed'] as const;
 

@@ -1,0 +1,529 @@
+import * as v from 'valibot';
+
+// What the app and the service say to each other: the request bodies with the
+// schemas the service validates them with, the answer records with the schemas
+// the app checks them with, and the limits both sides keep. The app and the
+// reference service both import this module, so a changed field fails the
+// type-check on either side. Built on valibot: the bundler ships a validator
+// library whole, and all of valibot is a fifth of zod (see bench/RESULTS.md).
+
+// ---- Limits ----
+
+/** Lengths are counted in UTF-16 units, as a text field counts them. */
+export const limits = {
+  /** Questions on her list for the doctor. */
+  doctorQuestions: 5,
+  doctorQuestionLength: 500,
+  companionTextLength: 2000,
+  feedbackContentLength: 4000,
+  feedbackSnapshotLength: 10000,
+  memoryLabelLength: 100,
+  memoryValueLength: 2000,
+  idempotencyKeyLength: 200,
+  /** An identity the app passes back (a reply, a card). */
+  recordIdLength: 200,
+  questionIdLength: 100,
+  profileNameLength: 50,
+  companionStyleLength: 50,
+  answerLengthLength: 20,
+  toneLength: 120,
+  detailTitleLength: 200,
+  detailSummaryLength: 8000,
+  detailFields: 20,
+  detailFieldLabelLength: 100,
+  detailFieldValueLength: 4000,
+  detailItems: 50,
+  detailItemTextLength: 500,
+  signInIdentifierLength: 320,
+  passwordLength: 1024,
+  phoneLength: 64,
+  smsCodeLength: 16,
+  appleIdentityTokenLength: 16384,
+  appleNonceLength: 512,
+  wechatCodeLength: 512,
+} as const;
+
+// ---- Value sets ----
+
+export const stageValues = [
+  'unknown',
+  'trying_to_conceive',
+  'pregnant_early',
+  'pregnant_mid',
+  'pregnant_late',
+  'postpartum',
+  'baby_early',
+] as const;
+export type StageValue = (typeof stageValues)[number];
+
+export const memoryTypes = [
+  'personal_fact',
+  'preference',
+  'relationship',
+  'health_context',
+  'important_event',
+] as const;
+export type MemoryType = (typeof memoryTypes)[number];
+
+export const feedbackTypes = ['like', 'dislike', 'problem'] as const;
+export type FeedbackType = (typeof feedbackTypes)[number];
+export const feedbackCategories = ['回答不准确', '功能异常', '体验建议', '隐私与安全', '其他'] as const;
+export type FeedbackCategory = (typeof feedbackCategories)[number];
+export const feedbackStatuses = ['submitted', 'reviewing', 'resolved', 'closed'] as const;
+export type FeedbackStatus = (typeof feedbackStatuses)[number];
+
+/** What the item editor saves; the service files each kind in its category. */
+export const detailKinds = ['moment', 'check', 'questions', 'setting', 'space', 'default'] as const;
+export type DetailKind = (typeof detailKinds)[number];
+
+export const spaceCategoryIds = ['checks_and_doctor', 'important_records', 'moments'] as const;
+export type SpaceCategoryId = (typeof spaceCategoryIds)[number];
+
+// ---- Building blocks ----
+
+/** The service's identifier of a record, passed back exactly as received. */
+export type Identifier = string | number;
+const identifierSchema = v.union([v.string(), v.number()]);
+
+/** True for a real calendar date written YYYY-MM-DD (no 2025-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+const filledText = (max: number) => v.pipe(v.string(), v.minLength(1), v.maxLength(max));
+/** Trimmed first, then required and bounded. */
+const trimmedText = (max: number) => v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(max));
+
+/** An answer schema: whatever comes in, the record the app reads comes out. */
+type Answer<T> = v.GenericSchema<unknown, T>;
+
+// An optional answer field may also come as JSON null; the app sees both as absent.
+function absentOrNull<T extends v.GenericSchema>(schema: T) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value: v.InferOutput<T> | null | undefined) => value ?? undefined),
+  );
+}
+
+// ---- Request bodies (validated by the service) ----
+
+export const signInBodySchema = v.object({
+  identifier: trimmedText(limits.signInIdentifierLength),
+  password: filledText(limits.passwordLength),
+});
+export type SignInBody = v.InferInput<typeof signInBodySchema>;
+
+export const smsSendBodySchema = v.object({ phone: text(limits.phoneLength) });
+export type SmsSendBody = v.InferInput<typeof smsSendBodySchema>;
+
+export const smsLoginBodySchema = v.object({
+  phone: text(limits.phoneLength),
+  code: trimmedText(limits.smsCodeLength),
+});
+export type SmsLoginBody = v.InferInput<typeof smsLoginBodySchema>;
+
+export const appleLoginBodySchema = v.object({
+  identityToken: filledText(limits.appleIdentityTokenLength),
+  nonce: filledText(limits.appleNonceLength),
+});
+export type AppleLoginBody = v.InferInput<typeof appleLoginBodySchema>;
+
+export const wechatLoginBodySchema = v.object({ code: filledText(limits.wechatCodeLength) });
+export type WechatLoginBody = v.InferInput<typeof wechatLoginBodySchema>;
+
+const dateText = v.nullable(v.pipe(v.string(), v.check(isCalendarDate)));
+
+/** Body of PUT /me/profile: every key is required; dates that do not apply are null. */
+export const profileBodySchema = v.object({
+  name: text(limits.profileNameLength),
+  stage: v.picklist(stageValues),
+  dueDate: dateText,
+  lastMenstrualDate: dateText,
+  stageStartDate: dateText,
+  babyBirthday: dateText,
+  companionStyle: text(limits.companionStyleLength),
+  answerLength: text(limits.answerLengthLength),
+  tone: text(limits.toneLength),
+});
+export type ProfileBody = v.InferInput<typeof profileBodySchema>;
+/** A profile as the service keeps it. */
+export type StoredProfile = v.InferOutput<typeof profileBodySchema>;
+
+const detailFieldSchema = v.object({
+  label: text(limits.detailFieldLabelLength),
+  value: text(limits.detailFieldValueLength),
+  multiline: v.optional(v.boolean()),
+});
+/** One input field of the item detail editor. */
+export type DetailField = v.InferOutput<typeof detailFieldSchema>;
+
+const detailItemSchema = v.object({ text: text(limits.detailItemTextLength), checked: v.boolean() });
+export type DetailItem = v.InferOutput<typeof detailItemSchema>;
+
+/** Body of POST /space/items. */
+export const detailBodySchema = v.object({
+  kind: v.picklist(detailKinds),
+  title: v.optional(text(limits.detailTitleLength)),
+  summary: v.optional(text(limits.detailSummaryLength)),
+  fields: v.optional(v.pipe(v.array(detailFieldSchema), v.maxLength(limits.detailFields))),
+  items: v.optional(v.pipe(v.array(detailItemSchema), v.maxLength(limits.detailItems))),
+  sourceId: v.optional(filledText(limits.recordIdLength)),
+});
+export type DetailBody = v.InferInput<typeof detailBodySchema>;
+
+const doctorQuestionBodySchema = v.object({
+  id: v.optional(filledText(limits.questionIdLength)),
+  question: trimmedText(limits.doctorQuestionLength),
+  isDone: v.optional(v.boolean(), false),
+  // Answers are not kept yet; whatever comes is stored as null.
+  answer: v.optional(v.unknown()),
+});
+/** One question as PUT /doctor-questions sends it; `id` is left out for a question not yet saved. */
+export type DoctorQuestionBody = v.InferInput<typeof doctorQuestionBodySchema>;
+export type DoctorQuestionInput = v.InferOutput<typeof doctorQuestionBodySchema>;
+
+export const doctorQuestionsBodySchema = v.object({
+  questions: v.pipe(v.array(doctorQuestionBodySchema), v.maxLength(limits.doctorQuestions)),
+});
+
+/** Body of PUT /memories, in this key order; never an `id`. */
+export const memoryBodySchema = v.object({
+  memoryType: v.picklist(memoryTypes),
+  label: trimmedText(limits.memoryLabelLength),
+  value: trimmedText(limits.memoryValueLength),
+  idempotencyKey: filledText(limits.idempotencyKeyLength),
+});
+export type MemoryBody = v.InferInput<typeof memoryBodySchema>;
+export type MemoryInput = v.InferOutput<typeof memoryBodySchema>;
+
+export const companionRespondBodySchema = v.object({ text: trimmedText(limits.companionTextLength) });
+
+/** Body of POST /feedback; likes and dislikes send only `messageId`, `type` and `messageSnapshot`. */
+export const feedbackBodySchema = v.object({
+  type: v.picklist(feedbackTypes),
+  category: v.optional(v.union([v.picklist(feedbackCategories), v.literal('')])),
+  content: v.optional(text(limits.feedbackContentLength)),
+  // Reply identities may be texts or numbers; they are kept as text.
+  messageId: v.optional(
+    v.pipe(
+      v.union([filledText(limits.recordIdLength), v.number()]),
+      v.transform((id: Identifier) => String(id)),
+    ),
+  ),
+  messageSnapshot: v.optional(text(limits.feedbackSnapshotLength)),
+});
+export type FeedbackBody = v.InferInput<typeof feedbackBodySchema>;
+export type FeedbackInput = v.InferOutput<typeof feedbackBodySchema>;
+
+// ---- Answer records (checked by the app; unknown fields are kept) ----
+
+/** A successful sign-in; only `token` is read. */
+export type AuthResponse = { token: string; [field: string]: unknown };
+export const authResponseSchema: Answer<AuthResponse> = v.looseObject({
+  token: v.pipe(v.string(), v.minLength(1)),
+});
+
+/** Answer to an SMS code request; `cooldown` is in seconds. */
+export type SmsCodeResponse = { cooldown?: number; [field: string]: unknown };
+export const smsCodeResponseSchema: Answer<SmsCodeResponse> = v.looseObject({
+  cooldown: v.fallback(v.optional(v.number()), undefined),
+});
+
+/** The account. Only three fields are read; everything else is kept and passed along unread. */
+export type User = {
+  account?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  [field: string]: unknown;
+};
+
+// A field of the wrong type is unusable as a label, but must not make /me fail.
+const readableText = v.fallback(v.nullish(v.string()), undefined);
+
+export const userSchema: Answer<User> = v.looseObject({
+  account: readableText,
+  email: readableText,
+  phone: readableText,
+});
+
+/** The profile as the app reads it; any field may be missing or empty. */
+export type Profile = {
+  name?: string | null;
+  stage?: string | null;
+  dueDate?: string | null;
+  lastMenstrualDate?: string | null;
+  stageStartDate?: string | null;
+  babyBirthday?: string | null;
+  companionStyle?: string | null;
+  answerLength?: string | null;
+  tone?: string | null;
+};
+
+const profileText = v.nullish(v.string());
+
+export const profileSchema: Answer<Profile> = v.looseObject({
+  name: profileText,
+  stage: profileText,
+  dueDate: profileText,
+  lastMenstrualDate: profileText,
+  stageStartDate: profileText,
+  babyBirthday: profileText,
+  companionStyle: profileText,
+  answerLength: profileText,
+  tone: profileText,
+});
+
+export type MeResponse = { user: User; profile?: Profile | null };
+export const meResponseSchema: Answer<MeResponse> = v.looseObject({
+  user: userSchema,
+  profile: v.nullish(profileSchema),
+});
+
+export type ProfileSaveResponse = { profile: Profile };
+export const profileSaveResponseSchema: Answer<ProfileSaveResponse> = v.looseObject({
+  profile: profileSchema,
+});
+
+// ---- Today ----
+
+export type TodayMainFocus = { title: string; body: string; actionLabel: string };
+export type TodayPendingItem = { id: string; title: string; desc: string; route: string };
+export type TodayFeed = {
+  meta: string;
+  headlineCount: number;
+  mainFocus: TodayMainFocus;
+  pendingItems: TodayPendingItem[];
+};
+
+export const todayFeedSchema: Answer<TodayFeed> = v.looseObject({
+  meta: v.string(),
+  headlineCount: v.number(),
+  mainFocus: v.looseObject({ title: v.string(), body: v.string(), actionLabel: v.string() }),
+  pendingItems: v.array(v.looseObject({ id: v.string(), title: v.string(), desc: v.string(), route: v.string() })),
+});
+
+// ---- Space ----
+
+export type SpaceItem = { id: string; title: string; summary: string; source: string; status: string; time: string };
+export type SpaceCategory = { id: string; title: string; desc: string; count: string; items: SpaceItem[] };
+/** The answer of GET /space. */
+export type SpaceSummary = { categories: SpaceCategory[] };
+
+export const spaceItemSchema: Answer<SpaceItem> = v.looseObject({
+  id: v.string(),
+  title: v.string(),
+  summary: v.string(),
+  source: v.string(),
+  status: v.string(),
+  time: v.string(),
+});
+export const spaceCategorySchema: Answer<SpaceCategory> = v.looseObject({
+  id: v.string(),
+  title: v.string(),
+  desc: v.string(),
+  count: v.string(),
+  items: v.array(spaceItemSchema),
+});
+// An answer without categories is a space with nothing filed yet.
+export const spaceSummarySchema: Answer<SpaceSummary> = v.looseObject({
+  categories: v.optional(v.array(spaceCategorySchema), []),
+});
+
+// ---- Checks ----
+
+export type CheckListEntry = { id: string; text: string; done: boolean };
+export type CheckEvent = { title: string; timeLabel: string; doctorQuestions: string[]; checklist: CheckListEntry[] };
+
+export const checkEventSchema: Answer<CheckEvent> = v.looseObject({
+  title: v.string(),
+  timeLabel: v.string(),
+  doctorQuestions: v.array(v.string()),
+  checklist: v.array(v.looseObject({ id: v.string(), text: v.string(), done: v.boolean() })),
+});
+
+export type DoctorQuestion = { id?: string; question: string; isDone: boolean; answer?: unknown };
+/** The answer of GET and PUT /doctor-questions. */
+export type DoctorQuestionList = { questions: DoctorQuestion[] };
+
+export const doctorQuestionSchema: Answer<DoctorQuestion> = v.looseObject({
+  id: absentOrNull(v.string()),
+  question: v.string(),
+  isDone: v.boolean(),
+  answer: v.unknown(),
+});
+export const doctorQuestionListSchema: Answer<DoctorQuestionList> = v.looseObject({
+  questions: v.array(doctorQuestionSchema),
+});
+
+// ---- Memories ----
+
+export type MemoryRecord = { id: Identifier; memoryType: string; label: string; value: string; idempotencyKey: string };
+/** The answer of GET /memories. */
+export type MemoryList = { memories: MemoryRecord[] };
+
+export const memoryRecordSchema: Answer<MemoryRecord> = v.looseObject({
+  id: identifierSchema,
+  memoryType: v.string(),
+  label: v.string(),
+  value: v.string(),
+  idempotencyKey: v.string(),
+});
+export const memoryListSchema: Answer<MemoryList> = v.looseObject({ memories: v.array(memoryRecordSchema) });
+
+// ---- Companion ----
+
+export type CompanionReference = { id: Identifier; title: string; publisher: string; url: string };
+
+export type CompanionCardConfirmation = {
+  action?: string;
+  memoryType?: string;
+  label?: string;
+  value?: string;
+  idempotencyKey?: string;
+  [field: string]: unknown;
+};
+
+export type CompanionCard = {
+  id: string;
+  type?: string;
+  title: string;
+  summary: string;
+  items?: string[];
+  primaryAction: string;
+  secondaryActions: string[];
+  confirmation?: CompanionCardConfirmation;
+  actionStatus?: string;
+};
+
+export type CompanionMessage = { text: string; displayMode?: string };
+
+export type CompanionResponse = {
+  messageId?: Identifier;
+  message: CompanionMessage;
+  card?: CompanionCard;
+  routeHint?: string;
+  references?: CompanionReference[];
+};
+
+export type CompanionHistoryEntry = { userText: string; response: CompanionResponse };
+/**
+ * The answer of GET /companion/messages, oldest turn first. Asked for a page, the service
+ * also says whether turns older than the first one exist; without it there are none.
+ */
+export type CompanionHistory = { messages: CompanionHistoryEntry[]; hasEarlier?: boolean };
+
+/** The answer of a card confirmation. */
+export type CompanionCardConfirmResponse = { routeHint?: string };
+
+export const companionReferenceSchema: Answer<CompanionReference> = v.looseObject({
+  id: identifierSchema,
+  title: v.string(),
+  publisher: v.string(),
+  url: v.string(),
+});
+
+export const companionCardSchema: Answer<CompanionCard> = v.looseObject({
+  id: v.string(),
+  type: absentOrNull(v.string()),
+  title: v.string(),
+  summary: v.string(),
+  items: absentOrNull(v.array(v.string())),
+  primaryAction: v.string(),
+  secondaryActions: v.array(v.string()),
+  confirmation: absentOrNull(
+    v.looseObject({
+      action: absentOrNull(v.string()),
+      memoryType: absentOrNull(v.string()),
+      label: absentOrNull(v.string()),
+      value: absentOrNull(v.string()),
+      idempotencyKey: absentOrNull(v.string()),
+    }),
+  ),
+  actionStatus: absentOrNull(v.string()),
+});
+
+export const companionResponseSchema: Answer<CompanionResponse> = v.looseObject({
+  messageId: absentOrNull(identifierSchema),
+  message: v.looseObject({ text: v.string(), displayMode: absentOrNull(v.string()) }),
+  card: absentOrNull(companionCardSchema),
+  routeHint: absentOrNull(v.string()),
+  references: absentOrNull(v.array(companionReferenceSchema)),
+});
+
+export const companionHistorySchema: Answer<CompanionHistory> = v.looseObject({
+  messages: v.array(v.looseObject({ userText: v.string(), response: companionResponseSchema })),
+  hasEarlier: absentOrNull(v.boolean()),
+});
+
+export const companionCardConfirmResponseSchema: Answer<CompanionCardConfirmResponse> = v.looseObject({
+  routeHint: absentOrNull(v.string()),
+});
+
+// ---- Voice ----
+
+/** The answer of GET /asr/status; an absent `available` counts as false. */
+export type AsrStatus = { available?: boolean };
+export const asrStatusSchema: Answer<AsrStatus> = v.looseObject({ available: absentOrNull(v.boolean()) });
+
+/** Where the speech stream is opened, and the token it presents. */
+export type AsrWebSocketConnection = { url: string; token: string };
+
+// ---- Feedback ----
+
+export type FeedbackRecord = {
+  id: Identifier;
+  type: string;
+  category?: string;
+  content?: string;
+  messageSnapshot?: string;
+  resolution?: string;
+  status: string;
+  createdAt: string;
+};
+/** The answer of GET /feedback, in display order. */
+export type FeedbackList = { feedback: FeedbackRecord[] };
+
+export const feedbackRecordSchema: Answer<FeedbackRecord> = v.looseObject({
+  id: identifierSchema,
+  type: v.string(),
+  category: absentOrNull(v.string()),
+  content: absentOrNull(v.string()),
+  messageSnapshot: absentOrNull(v.string()),
+  resolution: absentOrNull(v.string()),
+  status: v.string(),
+  createdAt: v.string(),
+});
+export const feedbackListSchema: Answer<FeedbackList> = v.looseObject({
+  feedback: v.array(feedbackRecordSchema),
+});
+
+// ---- Releases ----
+
+export type AppRelease = {
+  latestVersion: string;
+  latestBuild?: number;
+  minimumVersion?: string;
+  forceUpdate?: boolean;
+  title?: string;
+  releaseNotes: string[];
+  downloadUrl: string;
+};
+
+export const appReleaseSchema: Answer<AppRelease> = v.pipe(
+  v.looseObject({
+    latestVersion: v.string(),
+    latestBuild: absentOrNull(v.number()),
+    minimumVersion: absentOrNull(v.string()),
+    forceUpdate: absentOrNull(v.boolean()),
+    title: absentOrNull(v.string()),
+    releaseNotes: v.array(v.string()),
+    downloadUrl: v.string(),
+  }),
+  // Without a minimum version only a forced release says whether it is required.
+  v.check((release) => release.forceUpdate === true || release.minimumVersion !== undefined),
+);
