@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navig
 import type { CompositeNavigationProp, CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DetailField, DetailKind, Identifier } from '@/services/contract';
+import type { DetailField, DetailKind, FeedbackType, Identifier } from '@/services/contract';
 
 /** What the item detail editor shows; every caller sets its own subset. */
 export type DetailParams = {
@@ -20,7 +20,7 @@ export type ProfileSection = 'profile' | 'stage' | 'preference';
 export type FeedbackParams = {
   messageId?: Identifier;
   messageText?: string;
-  initialType?: string;
+  initialType?: FeedbackType;
 };
 
 export type SpaceParams = { initialCategory?: string };

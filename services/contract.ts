@@ -56,6 +56,11 @@ export const stageValues = [
 ] as const;
 export type StageValue = (typeof stageValues)[number];
 
+/** Whether a text read from an answer is one of a value set. */
+export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
+  return (values as readonly unknown[]).includes(value);
+}
+
 export const memoryTypes = [
   'personal_fact',
   'preference',

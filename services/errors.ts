@@ -54,8 +54,23 @@ export const clientErrorCodes = [
   'invalid_apple_token',
 ] as const;
 
+/** Codes a voice session's start fails with, besides those of the status request. */
+export const voiceErrorCodes = [
+  'native_voice_module_unavailable',
+  'microphone_permission_denied',
+  'voice_service_unavailable',
+  'voice_recorder_failed',
+  'voice_connection_timeout',
+  'voice_connection_failed',
+  'voice_connection_closed',
+  'voice_invalid_response',
+  // She stopped before the stream was ready; nothing is shown for it.
+  'voice_cancelled',
+] as const;
+
 export type ServiceErrorCode = (typeof serviceErrorCodes)[number];
 export type ClientErrorCode = (typeof clientErrorCodes)[number];
+export type VoiceErrorCode = (typeof voiceErrorCodes)[number];
 
 /** A failed answer that carried no code the app knows, by its HTTP status. */
 export type RequestFailedCode = `request_failed_${number}`;
@@ -63,7 +78,7 @@ export type RequestFailedCode = `request_failed_${number}`;
 export type SmsRequestFailedCode = `sms_request_failed${string}`;
 
 /** The codes that have a name; wording tables list these. */
-export type NamedErrorCode = ServiceErrorCode | ClientErrorCode;
+export type NamedErrorCode = ServiceErrorCode | ClientErrorCode | VoiceErrorCode;
 export type ErrorCode = NamedErrorCode | RequestFailedCode | SmsRequestFailedCode;
 
 /**

@@ -1,5 +1,6 @@
 import { deferred } from '@/jest/deferred';
 import { FakeRecorder, FakeSocket } from '@/jest/fakeVoice';
+import { ServiceError } from '@/services/errors';
 import {
   VOICE_CLOSE_AFTER_STOP_MS,
   VOICE_CONNECT_TIMEOUT_MS,
@@ -299,7 +300,7 @@ describe('failures before the connection', () => {
       'the status request fails',
       {
         getStatus: async () => {
-          throw new Error('session_expired');
+          throw new ServiceError('session_expired');
         },
       },
       'session_expired',
@@ -308,7 +309,7 @@ describe('failures before the connection', () => {
       'no stored token',
       {
         getConnection: async () => {
-          throw new Error('missing_token');
+          throw new ServiceError('missing_token');
         },
       },
       'missing_token',

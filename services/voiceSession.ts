@@ -9,6 +9,7 @@ import {
 import { openAuthorizedSocket } from '@/platform/socket';
 import { getAsrStatus, getAsrWebSocketConnection } from '@/services/api';
 import type { AsrStatus, AsrWebSocketConnection } from '@/services/contract';
+import { ServiceError, type VoiceErrorCode } from '@/services/errors';
 
 export const VOICE_CONNECT_TIMEOUT_MS = 10000;
 /** Time left after `stop` for the last transcript to arrive before the socket is closed. */
@@ -21,19 +22,6 @@ export const microphoneRationale: MicrophonePermissionRationale = {
   buttonPositive: '允许',
   buttonNegative: '暂不允许',
 };
-
-/** The codes a start can fail with, besides those of the status request. */
-export type VoiceStartCode =
-  | 'native_voice_module_unavailable'
-  | 'microphone_permission_denied'
-  | 'voice_service_unavailable'
-  | 'voice_recorder_failed'
-  | 'voice_connection_timeout'
-  | 'voice_connection_failed'
-  | 'voice_connection_closed'
-  | 'voice_invalid_response'
-  // The user stopped before the stream was ready; nothing is shown for it.
-  | 'voice_cancelled';
 
 /** A message of the service as parsed, or the session's own "error" for a lost stream. */
 export type VoiceEvent = { type: string; text?: string; message?: string };
@@ -67,8 +55,8 @@ export const platformVoiceDevices: VoiceDevices = {
   openSocket: (url, token) => openAuthorizedSocket(url, token) as unknown as VoiceSocket,
 };
 
-function failure(code: VoiceStartCode): Error {
-  return new Error(code);
+function failure(code: VoiceErrorCode): ServiceError {
+  return new ServiceError(code);
 }
 
 function parseMessage(data: unknown): VoiceEvent | null {
@@ -168,7 +156,7 @@ export class VoiceRecognitionSession {
   }
 
   /** A failure before ready: reported once, the connection closed, later ones ignored. */
-  private failStart(socket: VoiceSocket, code: VoiceStartCode, timer: ReturnType<typeof setTimeout>): void {
+  private failStart(socket: VoiceSocket, code: VoiceErrorCode, timer: ReturnType<typeof setTimeout>): void {
     if (this.settled) return;
     this.errorReported = true;
     clearTimeout(timer);

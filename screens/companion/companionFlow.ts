@@ -1,6 +1,7 @@
 import type { DetailParams } from '@/app/routes';
 import { companionThread, type CompanionQuickAction } from '@/content/tables';
 import {
+  isOneOf,
   limits,
   memoryTypes,
   type CompanionCard,
@@ -304,7 +305,7 @@ export function planResponseAction(response: CompanionResponse): ResponseAction 
   ) {
     return { kind: 'confirm', cardId: card.id, messageId: response.messageId };
   }
-  const memoryType = memoryTypes.find((type) => type === confirmation?.memoryType);
+  const memoryType = isOneOf(memoryTypes, confirmation?.memoryType) ? confirmation.memoryType : undefined;
   // A memory of a kind the service does not keep cannot be saved; the card only opens its page.
   if (savesMemory && memoryType !== undefined) {
     return {

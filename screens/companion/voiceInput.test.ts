@@ -1,9 +1,10 @@
 import { planVoiceEvent, voiceStartAlert } from '@/screens/companion/voiceInput';
+import { ServiceError, type ErrorCode } from '@/services/errors';
 
 const general = ['语音暂时不可用', '当前无法连接语音服务，请稍后再试，也可以继续使用键盘输入。'];
 
 describe('the alert for a failed start', () => {
-  it.each<[string, string[] | null]>([
+  it.each<[ErrorCode, string[] | null]>([
     [
       'native_voice_module_unavailable',
       ['当前版本不支持语音', '开发预览版不包含录音模块，请安装Lirra开发版或正式版后使用语音输入。'],
@@ -20,16 +21,18 @@ describe('the alert for a failed start', () => {
     ['request_timeout', general],
     ['account_deleted', general],
     ['request_failed_503', general],
-    ['constructor', general],
-    ['', general],
     ['voice_cancelled', null],
   ])('%s', (code, expected) => {
-    const alert = voiceStartAlert(new Error(code));
+    const alert = voiceStartAlert(new ServiceError(code));
     expect(alert ? [alert.title, alert.message] : null).toEqual(expected);
   });
 
-  it('a failure that is not an error gets the general alert', () => {
-    expect(voiceStartAlert('boom')).toEqual({ title: general[0], message: general[1] });
+  it.each<[string, unknown]>([
+    ['a thrown text', 'boom'],
+    ['a plain error carrying a code text', new Error('microphone_permission_denied')],
+    ['an error named like an object key', new Error('constructor')],
+  ])('%s gets the general alert', (_case, failure) => {
+    expect(voiceStartAlert(failure)).toEqual({ title: general[0], message: general[1] });
   });
 });
 

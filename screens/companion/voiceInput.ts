@@ -1,6 +1,7 @@
 // What the companion screen does with voice: the alert for each way a start can fail, and
 // the plan for each event of the session (pure, so both are tested as tables).
 import { voiceUnavailableAlert, type VoiceState } from '@/screens/companion/companionFlow';
+import { errorCodeOf, type VoiceErrorCode } from '@/services/errors';
 import type { VoiceEvent } from '@/services/voiceSession';
 
 export type VoiceAlert = { title: string; message: string };
@@ -11,31 +12,36 @@ export const VOICE_NOT_HEARD_TITLE = '没有听清';
 
 const signedOut: VoiceAlert = { title: '登录状态已失效', message: '请重新登录后再使用语音输入。' };
 
-const startAlerts = new Map<string, VoiceAlert>(
-  Object.entries({
-    native_voice_module_unavailable: {
-      title: '当前版本不支持语音',
-      message: `${DEVELOPMENT_SHELL_NAME}不包含录音模块，请安装Lirra开发版或正式版后使用语音输入。`,
-    },
-    microphone_permission_denied: { title: '需要麦克风权限', message: '请在系统设置中允许Lirra使用麦克风。' },
-    missing_token: signedOut,
-    session_expired: signedOut,
-    voice_service_unavailable: {
-      title: '语音服务维护中',
-      message: '语音输入正在维护，请稍后再试，也可以继续使用键盘输入。',
-    },
-    voice_recorder_failed: {
-      title: '无法启动麦克风',
-      message: '请确认麦克风未被其他应用占用，并在系统设置中允许Lirra使用麦克风。',
-    },
-  }),
-);
+// Every code a start raises is decided on here; null shows nothing. Any other failure gets the general alert.
+const startAlerts: Record<VoiceErrorCode | 'missing_token' | 'session_expired', VoiceAlert | null> = {
+  native_voice_module_unavailable: {
+    title: '当前版本不支持语音',
+    message: `${DEVELOPMENT_SHELL_NAME}不包含录音模块，请安装Lirra开发版或正式版后使用语音输入。`,
+  },
+  microphone_permission_denied: { title: '需要麦克风权限', message: '请在系统设置中允许Lirra使用麦克风。' },
+  missing_token: signedOut,
+  session_expired: signedOut,
+  voice_service_unavailable: {
+    title: '语音服务维护中',
+    message: '语音输入正在维护，请稍后再试，也可以继续使用键盘输入。',
+  },
+  voice_recorder_failed: {
+    title: '无法启动麦克风',
+    message: '请确认麦克风未被其他应用占用，并在系统设置中允许Lirra使用麦克风。',
+  },
+  voice_connection_timeout: voiceUnavailableAlert,
+  voice_connection_failed: voiceUnavailableAlert,
+  voice_connection_closed: voiceUnavailableAlert,
+  voice_invalid_response: voiceUnavailableAlert,
+  voice_cancelled: null,
+};
 
 /** The alert for a failed start; none when she stopped it herself before it was ready. */
 export function voiceStartAlert(error: unknown): VoiceAlert | null {
-  const code = error instanceof Error ? error.message : '';
-  if (code === 'voice_cancelled') return null;
-  return startAlerts.get(code) ?? voiceUnavailableAlert;
+  const code = errorCodeOf(error);
+  return code !== undefined && Object.hasOwn(startAlerts, code)
+    ? startAlerts[code as keyof typeof startAlerts]
+    : voiceUnavailableAlert;
 }
 
 /** What one session event does to the screen. `end` forgets the session. */

@@ -54,8 +54,8 @@ test.each([
 });
 
 describe('entry points and the report body', () => {
-  const reply = { messageId: 'm-1', messageText: '多喝水', initialType: 'problem' };
-  const ownText = { messageText: '我有点担心', initialType: 'problem' };
+  const reply = { messageId: 'm-1', messageText: '多喝水', initialType: 'problem' as const };
+  const ownText = { messageText: '我有点担心', initialType: 'problem' as const };
 
   test.each([
     ['from the personal centre', undefined, 'records', '功能异常'],

@@ -1,4 +1,4 @@
-import type { Identifier, MemoryBody, MemoryRecord } from '@/services/contract';
+import { isOneOf, memoryTypes, type Identifier, type MemoryBody, type MemoryRecord } from '@/services/contract';
 
 // The memory list: category pills, the delete question, the edit write and
 // the list's state transitions.
@@ -31,11 +31,15 @@ export function deleteMemoryQuestion(label: string) {
   } as const;
 }
 
-/** The PUT /memories body of an edit, or undefined when the new value is blank. */
+/**
+ * The PUT /memories body of an edit, or undefined when the new value is blank or the
+ * memory is of a kind the service does not keep (it would refuse the write).
+ */
 export function memoryEditBody(memory: MemoryRecord, editText: string): MemoryBody | undefined {
   const value = editText.trim();
-  if (value === '') return undefined;
-  return { memoryType: memory.memoryType, label: memory.label, value, idempotencyKey: memory.idempotencyKey };
+  const { memoryType } = memory;
+  if (value === '' || !isOneOf(memoryTypes, memoryType)) return undefined;
+  return { memoryType, label: memory.label, value, idempotencyKey: memory.idempotencyKey };
 }
 
 export type MemoryEdit = {

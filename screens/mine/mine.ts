@@ -103,7 +103,7 @@ export function iconForSetting(key: string): SettingIcon {
 
 /** The item editor's page for the rows that have no screen of their own. */
 export function detailParamsForSetting(key: 'export' | 'account', user: User | null | undefined): DetailParams {
-  const common = { kind: 'setting', eyebrow: '我的', actionLabel: '保存' };
+  const common = { kind: 'setting', eyebrow: '我的', actionLabel: '保存' } satisfies DetailParams;
   if (key === 'export') {
     return {
       ...common,

@@ -8,6 +8,7 @@ import {
   type ProfileBody,
   type ProfileDates,
 } from '@/profile/profile';
+import { isOneOf, stageValues, type StageValue } from '@/services/contract';
 
 // The profile settings page: what it holds, which date its date card edits,
 // and the whole-profile write that every section's save sends.
@@ -44,7 +45,7 @@ export const uncertainDateText = '暂时不确定';
  */
 export type ProfileSettingsState = {
   name: string;
-  stage: string;
+  stage: StageValue;
   dueDate: string;
   lastMenstrualDate: string;
   stageStartDate: string;
@@ -59,7 +60,7 @@ export function initialProfileSettings(profile: Profile | null | undefined): Pro
   const or = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
   return {
     name: or(profile?.name, defaultName),
-    stage: or(profile?.stage, 'pregnant_mid'),
+    stage: isOneOf(stageValues, profile?.stage) ? profile.stage : 'pregnant_mid',
     dueDate: or(profile?.dueDate, ''),
     lastMenstrualDate: or(profile?.lastMenstrualDate, ''),
     stageStartDate: or(profile?.stageStartDate, ''),

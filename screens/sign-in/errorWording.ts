@@ -1,4 +1,4 @@
-import { errorCodeOf, isRequestFailedCode, type NamedErrorCode } from '@/services/errors';
+import { errorCodeOf, isRequestFailedCode, type ClientErrorCode, type ServiceErrorCode } from '@/services/errors';
 
 // The one-line message the sign-in form shows for a failure. Known codes have
 // their own sentence; anything else is worded by the action it interrupted, so
@@ -9,8 +9,9 @@ export type SignInAction = 'login' | 'register' | 'guest' | 'sms_send' | 'sms_lo
 
 type Context = SignInAction | (string & {});
 
-// Every code is listed, so a new one must be decided on here; null leaves it to the action's sentence.
-const codeMessages: Record<NamedErrorCode, string | ((context: Context) => string) | null> = {
+// Every code of the service and the client is listed, so a new one must be decided on here;
+// null leaves it to the action's sentence.
+const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((context: Context) => string) | null> = {
   invalid_phone: '请输入正确的 11 位手机号。',
   invalid_request: (context) =>
     context.startsWith('sms') ? '请检查手机号或验证码后再试。' : '请检查填写的信息后再试。',
@@ -71,7 +72,7 @@ export function getUserFacingError(error: unknown, context: Context): string {
   const code = errorCodeOf(error);
   if (code !== undefined) {
     if (isRequestFailedCode(code)) return '网络开小差了，请稍后再试。';
-    const wording = codeMessages[code];
+    const wording = Object.hasOwn(codeMessages, code) ? codeMessages[code as keyof typeof codeMessages] : null;
     if (typeof wording === 'function') return wording(context);
     if (wording !== null) return wording;
   }
