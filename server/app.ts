@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireAccount } from '@/server/access';
@@ -49,6 +49,18 @@ export const redactedPaths = [
   'identityToken',
   '*.identityToken',
 ];
+
+/** One line per request, written once it is answered and naming the request, instead of one on arrival and one on answer. */
+class AnsweredRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (error)
+      reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
 
 function errorCodeForStatus(status: number): ServiceErrorCode {
   if (status === 404) return 'not_found';
@@ -122,8 +134,7 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
     trustProxy: config.trustedProxies.length > 0 ? (address: string) => isTrustedProxy(address) : false,
     clientErrorHandler: (error, socket) => answerClientError(error, socket, timedOut),
     frameworkErrors: answerUnreadablePath(config),
-    // One line per request, written once it is answered (below), instead of one on arrival and one on answer.
-    disableRequestLogging: true,
+    logController: new AnsweredRequestLog(),
     logger: {
       level: config.logLevel,
       redact: { paths: redactedPaths, censor: '[redacted]' },
@@ -172,9 +183,6 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
 
   app.addHook('onRequest', corsHook(config));
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
 
   app.register(
     async (api) => {
