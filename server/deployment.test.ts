@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -7,10 +8,10 @@ import { after, describe, test } from 'node:test';
 import { buildServer } from '@/server/app';
 import { loadConfig } from '@/server/config';
 import { describeFolderFault } from '@/server/data-folder';
-import { openDatabase } from '@/server/db';
+import { databaseFileName, openDatabase } from '@/server/db';
 import { checkDeployment } from '@/server/deployment';
 import type { ServiceProcess } from '@/server/test-support';
-import { makeDataDir, sampleProfile, spawnService } from '@/server/test-support';
+import { makeDataDir, sampleProfile, spawnService, startTestService } from '@/server/test-support';
 
 const folders: string[] = [];
 const processes: ServiceProcess[] = [];
@@ -123,6 +124,37 @@ describe('the data folder', () => {
     for (const [dataDir, reason] of cases) {
       const refused = await refusal(dataDir);
       assert.deepEqual(refused, { code: 1, line: `Lirra service cannot use the data folder ${dataDir}: ${reason}.` });
+    }
+  });
+
+  test('a write waits briefly for a lock another program holds instead of failing at once', async () => {
+    const service = await startTestService();
+    try {
+      const token = await service.signUp();
+      // The operator tool, say: another process holding the write lock for half a second.
+      const holder = spawn(
+        process.execPath,
+        [
+          '-e',
+          `const db = new (require('better-sqlite3'))(process.argv[1]);
+           db.exec('BEGIN IMMEDIATE');
+           console.log('locked');
+           setTimeout(() => { db.exec('COMMIT'); db.close(); }, 500);`,
+          path.join(service.dataDir, databaseFileName),
+        ],
+        { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      await new Promise((resolve) => holder.stdout.once('data', resolve));
+      const started = Date.now();
+      const saved = await service.call('PUT', '/api/memories', {
+        token,
+        body: { memoryType: 'important_event', label: '产检', value: '周五上午', idempotencyKey: 'wait-1' },
+      });
+      assert.equal(saved.status, 200);
+      assert.ok(Date.now() - started >= 300, `answered after ${Date.now() - started} ms, before the lock was let go`);
+      await new Promise((resolve) => holder.once('exit', resolve));
+    } finally {
+      await service.close();
     }
   });
 
