@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { callService, openPhonePage, startJourney, type Journey } from './harness';
+import { callService, openPhonePage, registerAccount, startJourney, type Journey } from './harness';
 import {
   acceptAgreement,
   fillPasswordForm,
@@ -137,6 +137,32 @@ test('registration: 7 characters are refused, 8 sign in, an existing account nee
   // The refused registration and password check are the browser's own network notices.
   assert.deepEqual(unexpectedConsoleErrors([...errors, ...second.errors], [401, 409]), []);
   await second.context.close();
+});
+
+test('five wrong passwords make the account wait, and the form says so in words', async () => {
+  const identifier = uniqueEmail('locked');
+  await registerAccount(journey.service, identifier, 'right-pass-1');
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  await acceptAgreement(page);
+  await switchToPasswordMode(page);
+
+  for (let attempt = 1; attempt <= 5; attempt += 1) {
+    await fillPasswordForm(page, identifier, `wrong-pass-${attempt}`);
+    const answered = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
+    await primaryButton(page, '登录').click();
+    assert.equal((await answered).status(), 401, `attempt ${attempt}`);
+    await page.getByText('账号或密码不正确，请检查后再试。').waitFor();
+  }
+  // Now even the right password waits.
+  await fillPasswordForm(page, identifier, 'right-pass-1');
+  await primaryButton(page, '登录').click();
+  await page.getByText('尝试次数较多，为了保护账号，请过几分钟再试。').waitFor();
+  await journey.screenshot(page, 'sign-in-locked');
+  assert.ok(await loginScreenTitle(page).isVisible(), 'still on the login screen');
+  assert.deepEqual(unexpectedConsoleErrors(errors, [401, 429]), []);
+  await context.close();
 });
 
 test('the guest entry signs in, creating the guest account the first time', async () => {
