@@ -81,7 +81,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: ServerSocket, o
     socket.destroy(error);
     return;
   }
-  const [status, reason, code] =
+  const [status, reason, code]: [number, string, ServiceErrorCode] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', 'request_timeout']
       : error.code === 'HPE_HEADER_OVERFLOW'

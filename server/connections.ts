@@ -8,6 +8,7 @@ import type { Socket } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { ConnectionLimits } from '@/server/config';
+import type { ServiceErrorCode } from '@/services/errors';
 
 /** The server options that set the time-outs of `limits`. */
 export function timeoutOptions(limits: ConnectionLimits) {
@@ -65,7 +66,7 @@ export function throttledWarning(log: FastifyBaseLogger, message: string, interv
 }
 
 const refusal = (() => {
-  const body = JSON.stringify({ error: 'rate_limit_exceeded' });
+  const body = JSON.stringify({ error: 'rate_limit_exceeded' satisfies ServiceErrorCode });
   return (
     'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nRetry-After: 10\r\nConnection: close\r\n\r\n${body}`

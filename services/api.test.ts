@@ -153,6 +153,10 @@ describe('request core', () => {
     ['an unknown code', answer(403, { error: 'weird_code' }), 'request_failed_403'],
     ['an SMS gateway failure', answer(502, { error: 'sms_request_failed_busy' }), 'sms_request_failed_busy'],
     ['a daily limit', answer(429, { error: 'companion_daily_limit' }), 'companion_daily_limit'],
+    // The service cut a request whose body came too slowly: worded like the client's own time-out.
+    ['a request the service timed out', answer(408, { error: 'request_timeout' }), 'request_timeout'],
+    ['a sign-in wait', answer(429, { error: 'sign_in_locked' }), 'sign_in_locked'],
+    ['a full disk', answer(503, { error: 'storage_unavailable' }), 'storage_unavailable'],
     ['a 401 to a request without a token', answer(401, { error: 'invalid_credentials' }), 'invalid_credentials'],
   ])('fails with the code for %s', async (_case, reply, code) => {
     const handler = jest.fn();

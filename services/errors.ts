@@ -33,6 +33,8 @@ export const serviceErrorCodes = [
   'sign_in_locked',
   'companion_daily_limit',
   // the request itself
+  'request_timeout',
+  'headers_too_large',
   'not_found',
   'payload_too_large',
   'unsupported_media_type',

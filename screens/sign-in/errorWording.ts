@@ -41,6 +41,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   invalid_wechat_code: null,
   unauthorized: null,
   invalid_token: null,
+  headers_too_large: null,
   not_found: null,
   payload_too_large: null,
   unsupported_media_type: null,
