@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { App } from '@/app/App';
 import { AppNavigator, type AppNavigatorProps } from '@/app/AppNavigator';
+import type { Session } from '@/app/session';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppUpdateManager, type AppUpdateManagerProps } from '@/screens/about/AppUpdateManager';
 import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
@@ -12,9 +13,17 @@ import { deferred } from '@/jest/deferred';
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
 // The navigator has its own tests; here only what the root hands it matters.
+// It records the session it was shown under, which is how the screens below it see the root.
+const mockSessions: Session[] = [];
 jest.mock('@/app/AppNavigator', () => {
   const { Text } = require('react-native');
-  return { AppNavigator: jest.fn(() => <Text>main interface</Text>) };
+  const { useSession } = require('@/app/session');
+  return {
+    AppNavigator: jest.fn(() => {
+      mockSessions.push(useSession());
+      return <Text>main interface</Text>;
+    }),
+  };
 });
 jest.mock('@/screens/about/AppUpdateManager', () => ({ AppUpdateManager: jest.fn(() => null) }));
 jest.mock('@/screens/onboarding/OnboardingScreen', () => {
@@ -61,6 +70,7 @@ function lastProps<P>(component: unknown): P {
 }
 const navigatorProps = () => lastProps<AppNavigatorProps>(AppNavigator);
 const onboardingProps = () => lastProps<OnboardingScreenProps>(OnboardingScreen);
+const session = () => mockSessions[mockSessions.length - 1];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -84,7 +94,8 @@ describe('restoring the session at start', () => {
     serve({ 'GET /me': { status: 200, body: { user, profile: completeProfile } } });
     await render(<App />);
     expect(await screen.findByText('main interface')).toBeOnTheScreen();
-    expect(navigatorProps()).toMatchObject({ user, profile: completeProfile, startTourOnMount: false });
+    expect(navigatorProps()).toMatchObject({ startTourOnMount: false });
+    expect(session()).toMatchObject({ user, profile: completeProfile });
     expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer stored');
     expect(hideSplash).toHaveBeenCalled();
   });
@@ -195,7 +206,8 @@ describe('finishing the first-run flow', () => {
 
     await act(async () => onboardingProps().onDone(completeProfile));
     expect(screen.getByText('main interface')).toBeOnTheScreen();
-    expect(navigatorProps()).toMatchObject({ user, profile: completeProfile, startTourOnMount: true });
+    expect(navigatorProps()).toMatchObject({ startTourOnMount: true });
+    expect(session()).toMatchObject({ user, profile: completeProfile });
     // The saved profile is handed over as it is; the account is not read again.
     expect(fetchMock).not.toHaveBeenCalled();
 
@@ -215,7 +227,7 @@ describe('in the main interface', () => {
   it('signing out deletes the token and returns to sign-in without a request', async () => {
     await openMainInterface();
     fetchMock.mockClear();
-    await act(() => navigatorProps().onLogout());
+    await act(() => session().signOut());
     expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
     expect(store.__values.has(TOKEN_KEY)).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -234,9 +246,18 @@ describe('in the main interface', () => {
   it('hands a profile saved in the main interface back down, keeping the account', async () => {
     await openMainInterface();
     const renamed = { ...completeProfile, name: '雨' };
-    await act(async () => navigatorProps().onProfileChange(renamed));
-    expect(navigatorProps().profile).toEqual(renamed);
-    expect(navigatorProps().user).toEqual(user);
+    await act(async () => session().changeProfile(renamed));
+    expect(session().profile).toEqual(renamed);
+    expect(session().user).toEqual(user);
+  });
+
+  it('starting the tour again from the main interface raises the tour flag until the tour reports it started', async () => {
+    await openMainInterface();
+    expect(navigatorProps().startTourOnMount).toBe(false);
+    await act(async () => session().startTour());
+    expect(navigatorProps().startTourOnMount).toBe(true);
+    await act(async () => navigatorProps().onTourStarted?.());
+    expect(navigatorProps().startTourOnMount).toBe(false);
   });
 });
 
@@ -249,12 +270,12 @@ describe('the release check beside the main interface', () => {
     await render(<App />);
     await screen.findByText('main interface');
     expect(managerProps().manualCheckToken).toBe(0);
-    await act(async () => navigatorProps().onCheckUpdate());
-    await act(async () => navigatorProps().onCheckUpdate());
+    await act(async () => session().checkForUpdates());
+    await act(async () => session().checkForUpdates());
     expect(managerProps().manualCheckToken).toBe(2);
 
     const shownTimes = (AppUpdateManager as jest.Mock).mock.calls.length;
-    await act(() => navigatorProps().onLogout());
+    await act(() => session().signOut());
     expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
     expect((AppUpdateManager as jest.Mock).mock.calls).toHaveLength(shownTimes);
   });

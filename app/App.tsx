@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialRootState, rootReducer, type RootEvent, type RootState } from '@/app/rootState';
 import { LazyAppNavigator, LazyOnboardingScreen, loadMainInterface } from '@/app/screensBehindSignIn';
+import { SessionProvider, type Session } from '@/app/session';
 import { colors } from '@/components/theme';
 import { AlertHost } from '@/platform/alert';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -98,8 +99,9 @@ export function App() {
   }, []);
 
   const changeProfile = useCallback((profile: Profile) => dispatch({ type: 'profileChanged', profile }), []);
-  const requestUpdateCheck = useCallback(() => dispatch({ type: 'updateCheckRequested' }), []);
+  const startTour = useCallback(() => dispatch({ type: 'tourRequested' }), []);
   const tourStarted = useCallback(() => dispatch({ type: 'tourStarted' }), []);
+  const checkForUpdates = useCallback(() => dispatch({ type: 'updateCheckRequested' }), []);
 
   const logout = useCallback(async () => {
     try {
@@ -110,19 +112,30 @@ export function App() {
     }
   }, []);
 
+  const session = useMemo<Session>(
+    () => ({
+      user: state.user,
+      profile: state.profile,
+      signOut: logout,
+      changeProfile,
+      startTour,
+      checkForUpdates,
+    }),
+    [state.user, state.profile, logout, changeProfile, startTour, checkForUpdates],
+  );
+
   return (
     <View style={styles.frame}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <RootScreen
-          state={state}
-          onLogin={finishLogin}
-          onOnboardingDone={finishOnboarding}
-          onLogout={logout}
-          onProfileChange={changeProfile}
-          onCheckUpdate={requestUpdateCheck}
-          onTourStarted={tourStarted}
-        />
+        <SessionProvider value={session}>
+          <RootScreen
+            state={state}
+            onLogin={finishLogin}
+            onOnboardingDone={finishOnboarding}
+            onTourStarted={tourStarted}
+          />
+        </SessionProvider>
         <AlertHost />
       </SafeAreaProvider>
     </View>
@@ -133,22 +146,11 @@ type RootScreenProps = {
   state: RootState;
   onLogin: () => Promise<void>;
   onOnboardingDone: (profile: Profile) => void;
-  onLogout: () => Promise<void>;
-  onProfileChange: (profile: Profile) => void;
-  onCheckUpdate: () => void;
   onTourStarted: () => void;
 };
 
 // Exactly one screen per root state; leaving a state discards everything it showed.
-function RootScreen({
-  state,
-  onLogin,
-  onOnboardingDone,
-  onLogout,
-  onProfileChange,
-  onCheckUpdate,
-  onTourStarted,
-}: RootScreenProps) {
+function RootScreen({ state, onLogin, onOnboardingDone, onTourStarted }: RootScreenProps) {
   switch (state.phase) {
     case 'loading':
       return <View style={styles.frame} />;
@@ -157,18 +159,11 @@ function RootScreen({
     case 'onboarding':
       return <LazyOnboardingScreen profile={state.profile} onDone={onOnboardingDone} />;
     case 'app':
-      // The release check lies over the navigator and starts anew with each signed-in stay.
+      // The account, the profile and the root's actions reach the screens through the session;
+      // the release check lies over the navigator and starts anew with each signed-in stay.
       return (
         <>
-          <LazyAppNavigator
-            user={state.user}
-            profile={state.profile}
-            onLogout={onLogout}
-            onProfileChange={onProfileChange}
-            onCheckUpdate={onCheckUpdate}
-            startTourOnMount={state.startTourOnMount}
-            onTourStarted={onTourStarted}
-          />
+          <LazyAppNavigator startTourOnMount={state.startTourOnMount} onTourStarted={onTourStarted} />
           <AppUpdateManager manualCheckToken={state.manualCheckToken} />
         </>
       );

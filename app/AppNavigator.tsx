@@ -13,6 +13,7 @@ import Heart from 'lucide-react-native/icons/heart';
 import House from 'lucide-react-native/icons/house';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import UserRound from 'lucide-react-native/icons/user';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,10 +26,10 @@ import {
   ProfileSettingsPlaceholder,
 } from '@/app/PlaceholderScreens';
 import type { RootStackParamList, TabName, TabParamList } from '@/app/routes';
-import { companionTourFocus, useTour, type RegisterTourTarget, type TourTargetName } from '@/app/tour';
+import { TourTargetsProvider } from '@/app/session';
+import { useTour } from '@/app/tour';
 import { AppText } from '@/components/AppText';
-import { colors } from '@/components/theme';
-import type { Profile, User } from '@/profile/profile';
+import { colors, fontSize } from '@/components/theme';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DetailScreen } from '@/screens/checks/DetailScreen';
 import { DietAdviceDetailScreen } from '@/screens/checks/DietAdviceDetailScreen';
@@ -78,29 +79,21 @@ function returnToOpenPage<State extends NavigationState, Action extends Navigati
 }
 
 export type AppNavigatorProps = {
-  user?: User | null;
-  profile?: Profile | null;
-  onLogout: () => Promise<void>;
-  onProfileChange: (profile: Profile) => void;
-  onCheckUpdate: () => void;
   startTourOnMount?: boolean;
   onTourStarted?: () => void;
 };
 
-export function AppNavigator({
-  user,
-  profile,
-  onLogout,
-  onProfileChange,
-  onCheckUpdate,
-  startTourOnMount = false,
-  onTourStarted,
-}: AppNavigatorProps) {
-  const { rootRef, activeTarget, registerTourTarget, startTutorial } = useTour({
+/**
+ * The signed-in interface. The account, the profile and the root's actions come
+ * from the session the root provides; the tour's regions from the tour it holds.
+ */
+export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNavigatorProps) {
+  const { rootRef, activeTarget, registerTourTarget } = useTour({
     navigationRef,
     startTourOnMount,
     onTourStarted,
   });
+  const tour = useMemo(() => ({ activeTarget, registerTourTarget }), [activeTarget, registerTourTarget]);
 
   return (
     // Every gesture of the app is in the main interface, so its recogniser (and the animation
@@ -108,62 +101,31 @@ export function AppNavigator({
     <GestureHandlerRootView style={styles.root}>
       {/* A real view of its own: the tour measures its regions against it. */}
       <View ref={rootRef} collapsable={false} style={styles.root}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lirra' }}>
-          <Stack.Navigator
-            initialRouteName="MainTabs"
-            screenOptions={{ headerShown: false, contentStyle: styles.page }}
-            UNSTABLE_router={returnToOpenPage}
-          >
-            <Stack.Screen name="MainTabs">
-              {() => (
-                <MainTabs
-                  user={user}
-                  profile={profile}
-                  onLogout={onLogout}
-                  onStartTutorial={startTutorial}
-                  onCheckUpdate={onCheckUpdate}
-                  activeTourTarget={activeTarget}
-                  registerTourTarget={registerTourTarget}
-                />
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="Detail" component={DetailScreen} />
-            <Stack.Screen name="ProfileSettings">
-              {(props) => <ProfileSettingsPlaceholder {...props} profile={profile} onSaved={onProfileChange} />}
-            </Stack.Screen>
-            <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
-            <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
-            <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
-            <Stack.Screen name="Memory" component={MemoryPlaceholder} />
-            <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
-            <Stack.Screen name="About" component={AboutPlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <TourTargetsProvider value={tour}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lirra' }}>
+            <Stack.Navigator
+              initialRouteName="MainTabs"
+              screenOptions={{ headerShown: false, contentStyle: styles.page }}
+              UNSTABLE_router={returnToOpenPage}
+            >
+              <Stack.Screen name="MainTabs" component={MainTabs} />
+              <Stack.Screen name="Detail" component={DetailScreen} />
+              <Stack.Screen name="ProfileSettings" component={ProfileSettingsPlaceholder} />
+              <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
+              <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
+              <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
+              <Stack.Screen name="Memory" component={MemoryPlaceholder} />
+              <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
+              <Stack.Screen name="About" component={AboutPlaceholder} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TourTargetsProvider>
       </View>
     </GestureHandlerRootView>
   );
 }
 
-export type MainTabsProps = {
-  user?: User | null;
-  profile?: Profile | null;
-  onLogout: () => Promise<void>;
-  onStartTutorial: () => void;
-  onCheckUpdate: () => void;
-  /** The tour's current region, absent while no tour step is shown. */
-  activeTourTarget?: TourTargetName;
-  registerTourTarget: RegisterTourTarget;
-};
-
-export function MainTabs({
-  user,
-  profile,
-  onLogout,
-  onStartTutorial,
-  onCheckUpdate,
-  activeTourTarget,
-  registerTourTarget,
-}: MainTabsProps) {
+export function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
@@ -187,46 +149,10 @@ export function MainTabs({
         };
       }}
     >
-      <Tabs.Screen name="Today">
-        {() => (
-          <TodayScreen
-            profile={profile}
-            tourActive={activeTourTarget === 'today-card'}
-            tourTargetRef={registerTourTarget('today-card')}
-          />
-        )}
-      </Tabs.Screen>
-      <Tabs.Screen name="Companion">
-        {() => (
-          <CompanionScreen
-            profile={profile}
-            tourFocus={companionTourFocus(activeTourTarget)}
-            quickTourTargetRef={registerTourTarget('companion-quick')}
-            inputTourTargetRef={registerTourTarget('companion-input')}
-          />
-        )}
-      </Tabs.Screen>
-      <Tabs.Screen name="Space">
-        {() => (
-          <SpaceScreen
-            tourActive={activeTourTarget === 'space-card'}
-            tourTargetRef={registerTourTarget('space-card')}
-          />
-        )}
-      </Tabs.Screen>
-      <Tabs.Screen name="Mine">
-        {() => (
-          <MinePlaceholder
-            user={user}
-            profile={profile}
-            onLogout={onLogout}
-            onStartTutorial={onStartTutorial}
-            onCheckUpdate={onCheckUpdate}
-            tourActive={activeTourTarget === 'mine-card'}
-            tourTargetRef={registerTourTarget('mine-card')}
-          />
-        )}
-      </Tabs.Screen>
+      <Tabs.Screen name="Today" component={TodayScreen} />
+      <Tabs.Screen name="Companion" component={CompanionScreen} />
+      <Tabs.Screen name="Space" component={SpaceScreen} />
+      <Tabs.Screen name="Mine" component={MinePlaceholder} />
     </Tabs.Navigator>
   );
 }
@@ -234,7 +160,7 @@ export function MainTabs({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   page: { backgroundColor: colors.bg },
-  tabLabel: { fontSize: 11, lineHeight: 15 },
+  tabLabel: { fontSize: fontSize.tab, lineHeight: 15 },
 });
 
 export default AppNavigator;

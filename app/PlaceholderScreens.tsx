@@ -1,44 +1,32 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
-import type { TourTargetRef } from '@/app/tour';
+import { useSession } from '@/app/session';
+import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
-import { GhostButton } from '@/components/GhostButton';
-import { colors, spacing } from '@/components/theme';
-import type { Profile, User } from '@/profile/profile';
+import { Button } from '@/components/Button';
+import { spacing } from '@/components/theme';
 
-// Stand-ins for the pages that are not built yet. Each takes the inputs its real
-// page will take, so putting the page in is a change of one import.
+// Stand-ins for the pages that are not built yet. Each reads what its real page
+// will read, so putting the page in is a change of one import.
 
 function PlainPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.column}>
-        <AppText variant="title" accessibilityRole="header">
-          {title}
-        </AppText>
-        {children}
-      </View>
-    </SafeAreaView>
+    <AppScreen scroll={false} edges={['top', 'bottom', 'left', 'right']} contentStyle={styles.column}>
+      <AppText variant="title" accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+    </AppScreen>
   );
 }
 
-export type MinePlaceholderProps = {
-  user?: User | null;
-  profile?: Profile | null;
-  onLogout: () => Promise<void>;
-  onStartTutorial?: () => void;
-  onCheckUpdate?: () => void;
-  tourActive?: boolean;
-  tourTargetRef?: TourTargetRef;
-};
-
-export function MinePlaceholder({ onLogout }: MinePlaceholderProps) {
+export function MinePlaceholder() {
+  const { signOut } = useSession();
   return (
     <PlainPage title="我的">
-      <GhostButton label="退出登录" onPress={() => void onLogout().catch(() => undefined)} />
+      <Button variant="ghost" label="退出登录" onPress={() => void signOut().catch(() => undefined)} />
     </PlainPage>
   );
 }
@@ -46,14 +34,12 @@ export function MinePlaceholder({ onLogout }: MinePlaceholderProps) {
 function StackPlaceholder({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <PlainPage title={title}>
-      <GhostButton label="返回" onPress={onBack} />
+      <Button variant="ghost" label="返回" onPress={onBack} />
     </PlainPage>
   );
 }
 
-export function ProfileSettingsPlaceholder({
-  navigation,
-}: StackScreenProps<'ProfileSettings'> & { profile?: Profile | null; onSaved: (profile: Profile) => void }) {
+export function ProfileSettingsPlaceholder({ navigation }: StackScreenProps<'ProfileSettings'>) {
   return <StackPlaceholder title="资料设置" onBack={() => navigation.goBack()} />;
 }
 
@@ -70,6 +56,5 @@ export function AboutPlaceholder({ navigation }: StackScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  column: { flex: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
+  column: { justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
 });

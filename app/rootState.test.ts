@@ -81,6 +81,12 @@ describe('rootReducer', () => {
     expect(again.startTourOnMount).toBe(false);
   });
 
+  it('a tour asked for in the main interface raises the flag; elsewhere it changes nothing', () => {
+    expect(rootReducer(stateIn('app'), { type: 'tourRequested' }).startTourOnMount).toBe(true);
+    const login = stateIn('login');
+    expect(rootReducer(login, { type: 'tourRequested' })).toBe(login);
+  });
+
   it('each manual update request increases the counter by one', () => {
     let state = stateIn('app');
     state = rootReducer(state, { type: 'updateCheckRequested' });

@@ -9,7 +9,7 @@ export type RootState = {
   phase: RootPhase;
   user: User | undefined;
   profile: Profile | undefined;
-  /** The navigator starts the guided tour once it is shown. */
+  /** The navigator starts the guided tour once it is shown (or at once, when it already is). */
   startTourOnMount: boolean;
   /** Each increase asks the update check for one manual check. */
   manualCheckToken: number;
@@ -22,6 +22,8 @@ export type RootEvent =
   | { type: 'signedOut' }
   | { type: 'onboardingDone'; profile: Profile }
   | { type: 'profileChanged'; profile: Profile }
+  /** She asked for the tour again, from her personal centre. */
+  | { type: 'tourRequested' }
   | { type: 'tourStarted' }
   | { type: 'updateCheckRequested' };
 
@@ -57,5 +59,7 @@ export function rootReducer(state: RootState, event: RootEvent): RootState {
       return state.startTourOnMount ? { ...state, startTourOnMount: false } : state;
     case 'updateCheckRequested':
       return { ...state, manualCheckToken: state.manualCheckToken + 1 };
+    case 'tourRequested':
+      return state.phase === 'app' ? { ...state, startTourOnMount: true } : state;
   }
 }

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, navigationRef, type AppNavigatorProps } from '@/app/AppNavigator';
 import type { RootStackParamList } from '@/app/routes';
+import { SessionProvider, type Session } from '@/app/session';
 import type { Profile } from '@/profile/profile';
 import { settings } from '@/services/settings';
 
@@ -50,16 +51,30 @@ export const profile: Profile = {
   tone: '软一点',
 };
 
-export async function renderApp(props: Partial<AppNavigatorProps> = {}) {
+export type RenderAppOptions = { user?: Session['user']; profile?: Profile | null } & Partial<AppNavigatorProps>;
+
+/** The signed-in interface under a session whose actions are recorded. */
+export async function renderApp(options: RenderAppOptions = {}) {
   const handlers = {
     onLogout: jest.fn(async () => undefined),
     onProfileChange: jest.fn(),
     onCheckUpdate: jest.fn(),
-    onTourStarted: jest.fn(),
+    onStartTour: jest.fn(),
+    onTourStarted: options.onTourStarted ?? jest.fn(),
+  };
+  const session: Session = {
+    user: 'user' in options ? options.user : { email: 'xiaoyu@example.com' },
+    profile: 'profile' in options ? (options.profile ?? undefined) : profile,
+    signOut: handlers.onLogout,
+    changeProfile: handlers.onProfileChange,
+    checkForUpdates: handlers.onCheckUpdate,
+    startTour: handlers.onStartTour,
   };
   const view = await render(
     <SafeAreaProvider>
-      <AppNavigator user={{ email: 'xiaoyu@example.com' }} profile={profile} {...handlers} {...props} />
+      <SessionProvider value={session}>
+        <AppNavigator startTourOnMount={options.startTourOnMount} onTourStarted={handlers.onTourStarted} />
+      </SessionProvider>
     </SafeAreaProvider>,
   );
   await settle();

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { colors, fontSize, fontWeight, type FontWeightToken } from '@/components/theme';
 
 export const textVariants = {
-  hero: { fontSize: 24, lineHeight: 32, fontWeight: '600' },
-  title: { fontSize: 20, lineHeight: 27, fontWeight: '500' },
-  subtitle: { fontSize: 15, lineHeight: 21, fontWeight: '500' },
-  body: { fontSize: 15, lineHeight: 22, fontWeight: '500' },
-  caption: { fontSize: 12, lineHeight: 17, fontWeight: '500' },
+  hero: { fontSize: fontSize.hero, lineHeight: 32, fontWeight: fontWeight.semibold },
+  title: { fontSize: fontSize.title, lineHeight: 27, fontWeight: fontWeight.regular },
+  subtitle: { fontSize: fontSize.body, lineHeight: 21, fontWeight: fontWeight.regular },
+  body: { fontSize: fontSize.body, lineHeight: 22, fontWeight: fontWeight.regular },
+  caption: { fontSize: fontSize.caption, lineHeight: 17, fontWeight: fontWeight.regular },
 } as const satisfies Record<string, TextStyle>;
 
 export type AppTextVariant = keyof typeof textVariants;
@@ -15,17 +15,24 @@ export type AppTextVariant = keyof typeof textVariants;
 export type AppTextProps = TextProps & {
   variant?: AppTextVariant;
   color?: string;
+  /** A weight other than the variant's own. */
+  weight?: FontWeightToken;
 };
 
 // The only text element of the app. Sizes are fixed by the design, so the system's
 // accessibility text size is not applied.
-export function AppText({ variant = 'body', color = colors.ink, style, ...textProps }: AppTextProps) {
+export function AppText({ variant = 'body', color = colors.ink, weight, style, ...textProps }: AppTextProps) {
   return (
     <Text
       {...textProps}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
-      style={StyleSheet.flatten([textVariants[variant], { color }, style])}
+      style={StyleSheet.flatten([
+        textVariants[variant],
+        { color },
+        weight ? { fontWeight: fontWeight[weight] } : null,
+        style,
+      ])}
     />
   );
 }

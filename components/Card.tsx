@@ -1,14 +1,26 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 
-export type CardProps = ViewProps & {
+export type CardProps = Omit<ViewProps, 'style'> & {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Makes the whole card one button, with the kit's press feedback. */
+  onPress?: () => void;
+  accessibilityHint?: string;
 };
 
-export function Card({ children, style, ...viewProps }: CardProps) {
+/** The white rounded card with the soft shadow. */
+export function Card({ children, style, onPress, ...viewProps }: CardProps) {
+  if (onPress) {
+    return (
+      <Tappable {...viewProps} onPress={onPress} style={[styles.card, style]}>
+        {children}
+      </Tappable>
+    );
+  }
   return (
     <View {...viewProps} style={[styles.card, style]}>
       {children}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { colors, spacing } from '@/components/theme';
@@ -7,16 +7,19 @@ export type SectionHeaderProps = {
   title: string;
   // A hint such as "全部" shown at the right; it is text, not a control.
   action?: string;
+  actionColor?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function SectionHeader({ title, action }: SectionHeaderProps) {
+/** The title of a group of content, with an optional hint at the right. */
+export function SectionHeader({ title, action, actionColor = colors.primaryDark, style }: SectionHeaderProps) {
   return (
-    <View style={styles.row}>
-      <AppText variant="subtitle" style={styles.title}>
+    <View style={[styles.row, style]}>
+      <AppText variant="subtitle" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       {action ? (
-        <AppText variant="caption" color={colors.primaryDark}>
+        <AppText variant="caption" color={actionColor}>
           {action}
         </AppText>
       ) : null}
@@ -25,7 +28,7 @@ export function SectionHeader({ title, action }: SectionHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.md },
   title: { flexShrink: 1 },
 });
 

@@ -16,6 +16,46 @@ export const colors = {
   yellow: '#F3B24F',
   red: '#D95C5C',
   lavender: '#F8F5FF',
+  /** Text and icons drawn on a `primary` fill. */
+  onPrimary: '#FFFFFF',
+  /** The green of done states: a ticked question, a finished step. */
+  done: '#58A997',
+  /** The pale fill behind a done mark. */
+  doneFill: '#E7F6EE',
+  /** The pale peach behind an open mark or an accent tile. */
+  peach: '#FFF3E9',
+} as const;
+
+/** Colour runs of the app's gradient fills, each from top left to bottom right. */
+export const gradients = {
+  /** Warm to mint: the Today moment card. */
+  warmMint: ['#FFF1E8', '#FFFFFF', '#F1FAF6'],
+  /** Warm to a paler mint: the diet advice head. */
+  warmSage: ['#FFF1E8', '#FFFFFF', '#EEF8F4'],
+} as const;
+
+/** Font weights; 500 is the weight of every text variant. */
+export const fontWeight = {
+  regular: '500',
+  semibold: '600',
+  bold: '700',
+} as const;
+
+export type FontWeightToken = keyof typeof fontWeight;
+
+/** Font sizes and line heights of the text variants, plus the small tab label. */
+export const fontSize = {
+  tab: 11,
+  caption: 12,
+  body: 15,
+  title: 20,
+  hero: 24,
+} as const;
+
+/** How controls look while pressed and while they take no presses. */
+export const pressFeedback = {
+  pressedOpacity: 0.76,
+  disabledOpacity: 0.65,
 } as const;
 
 export const spacing = {

@@ -6,6 +6,7 @@ import { deferred } from '@/jest/deferred';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import { EARLIER_FAILED, EARLIER_LOADING } from '@/screens/companion/historyPages';
 import * as api from '@/services/api';
+import { WithSession } from '@/jest/session';
 import { ServiceError } from '@/services/errors';
 import type { CompanionHistory, CompanionResponse } from '@/services/contract';
 
@@ -55,7 +56,9 @@ async function showScreen(answer: Promise<CompanionHistory> | CompanionHistory =
   mocked.getCompanionHistory.mockReturnValue(Promise.resolve(answer));
   await render(
     <SafeAreaProvider>
-      <CompanionScreen />
+      <WithSession>
+        <CompanionScreen />
+      </WithSession>
     </SafeAreaProvider>,
   );
 }

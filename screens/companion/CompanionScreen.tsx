@@ -19,7 +19,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CompanionTourFocus, TourTargetRef } from '@/app/tour';
+import { useActiveTourTarget, useSession, useTourTarget } from '@/app/session';
+import { companionTourFocus, type TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
@@ -62,13 +63,6 @@ import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
 const mascot = require('@/assets/lirra-ip.png');
 
-export type CompanionScreenProps = {
-  profile?: Profile | null;
-  tourFocus?: CompanionTourFocus;
-  quickTourTargetRef?: TourTargetRef;
-  inputTourTargetRef?: TourTargetRef;
-};
-
 const SCROLL_AFTER_CHANGE_MS = 80;
 const SCROLL_AFTER_FOCUS_MS = 180;
 // Room under the dock: above the floating tab bar, or just off the keyboard while it is up.
@@ -83,7 +77,11 @@ function turnKey(turn: CompanionTurn): string {
   return turn.key;
 }
 
-export function CompanionScreen({ profile, tourFocus, quickTourTargetRef, inputTourTargetRef }: CompanionScreenProps) {
+export function CompanionScreen() {
+  const { profile } = useSession();
+  const tourFocus = companionTourFocus(useActiveTourTarget());
+  const quickTourTargetRef = useTourTarget('companion-quick').ref;
+  const inputTourTargetRef = useTourTarget('companion-input').ref;
   const navigation = useNavigation<CompanionNavigation>();
   const [conversation, dispatch] = useReducer(conversationReducer, initialConversation);
   const [draft, setDraftState] = useState('');

@@ -1,11 +1,14 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TabNavigation, TabParamList } from '@/app/routes';
+import { useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
+import { Card } from '@/components/Card';
+import { Chip } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
@@ -21,11 +24,6 @@ import { getSpace } from '@/services/api';
 import { ServiceError } from '@/services/errors';
 import type { SpaceCategory, SpaceItem } from '@/services/contract';
 
-export type SpaceScreenProps = {
-  tourActive?: boolean;
-  tourTargetRef?: TourTargetRef;
-};
-
 /** Her space; an answer without a single category is nothing the page can show. */
 async function loadSpaceCategories(): Promise<SpaceCategory[]> {
   const { categories } = await getSpace();
@@ -33,7 +31,8 @@ async function loadSpaceCategories(): Promise<SpaceCategory[]> {
   return categories;
 }
 
-export function SpaceScreen({ tourActive = false, tourTargetRef }: SpaceScreenProps) {
+export function SpaceScreen() {
+  const tour = useTourTarget('space-card');
   const route = useRoute<RouteProp<TabParamList, 'Space'>>();
   const initialCategory = route.params?.initialCategory;
   const [selectedId, setSelectedId] = useState(CHECKS_CATEGORY);
@@ -49,21 +48,22 @@ export function SpaceScreen({ tourActive = false, tourTargetRef }: SpaceScreenPr
 
   const shown = categories ? shownCategory(categories, selectedId) : undefined;
 
-  return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      {categories && shown ? (
-        <SpaceContent
-          categories={categories}
-          shown={shown}
-          selectedId={selectedId}
-          onSelect={setSelectedId}
-          tourActive={tourActive}
-          tourTargetRef={tourTargetRef}
-        />
-      ) : (
+  if (!categories || !shown) {
+    return (
+      <AppScreen scroll={false} contentStyle={bareColumn}>
         <LoadState error={error} onRetry={load} />
-      )}
-    </SafeAreaView>
+      </AppScreen>
+    );
+  }
+  return (
+    <SpaceContent
+      categories={categories}
+      shown={shown}
+      selectedId={selectedId}
+      onSelect={setSelectedId}
+      tourActive={tour.active}
+      tourTargetRef={tour.ref}
+    />
   );
 }
 
@@ -97,12 +97,7 @@ function SpaceContent({
   };
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.fill}
-      contentContainerStyle={styles.page}
-      showsVerticalScrollIndicator={false}
-    >
+    <AppScreen scrollRef={scrollRef} contentStyle={styles.page}>
       <View style={styles.header}>
         <AppText variant="hero" accessibilityRole="header">
           空间
@@ -114,22 +109,15 @@ function SpaceContent({
         {categories.map((category) => {
           const selected = category.id === selectedId;
           return (
-            <Pressable
+            <Chip
               key={category.id}
-              accessibilityRole="button"
-              aria-selected={selected}
+              label={category.title}
+              selected={selected}
               onPress={() => onSelect(category.id)}
-              style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
-            >
-              <AppText
-                variant="caption"
-                numberOfLines={1}
-                color={selected ? '#FFFFFF' : colors.muted}
-                style={styles.pillLabel}
-              >
-                {category.title}
-              </AppText>
-            </Pressable>
+              labelColors={pillLabels}
+              style={styles.pill}
+              chosenStyle={styles.pillSelected}
+            />
           );
         })}
       </View>
@@ -145,7 +133,7 @@ function SpaceContent({
               {shown.desc}
             </AppText>
           </View>
-          <AppText variant="caption" color={colors.primary} style={styles.count}>
+          <AppText variant="caption" color={colors.primary} weight="semibold">
             {shown.count}
           </AppText>
         </View>
@@ -159,12 +147,7 @@ function SpaceContent({
           </View>
         ) : (
           shown.items.map((item) => (
-            <Pressable
-              key={item.id}
-              accessibilityRole="button"
-              onPress={() => openRecord(item)}
-              style={({ pressed }) => [styles.record, pressed && styles.pressed]}
-            >
+            <Card key={item.id} onPress={() => openRecord(item)} style={styles.record}>
               <View style={styles.recordTop}>
                 <AppText variant="subtitle" style={styles.recordTitle}>
                   {item.title}
@@ -185,32 +168,29 @@ function SpaceContent({
                   {item.time}
                 </AppText>
               </View>
-            </Pressable>
+            </Card>
           ))
         )}
       </View>
-    </ScrollView>
+    </AppScreen>
   );
 }
 
+const pillLabels = { off: colors.muted, on: colors.onPrimary };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  fill: { flex: 1 },
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: 120, gap: spacing.lg },
   header: { gap: spacing.xs },
   pills: { flexDirection: 'row', gap: spacing.sm },
   pill: {
     flex: 1,
     minHeight: 38,
-    borderRadius: radius.pill,
-    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
-    borderWidth: 1,
+    paddingVertical: 0,
+    borderColor: '#E2E8F0',
   },
   pillSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pillPlain: { backgroundColor: colors.surface, borderColor: '#E2E8F0' },
-  pillLabel: { fontWeight: '600' },
   categoryCard: {
     borderRadius: 28,
     padding: spacing.lg,
@@ -228,7 +208,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceWarm,
   },
   categoryText: { flex: 1, gap: 2 },
-  count: { fontWeight: '600' },
   empty: { alignItems: 'center', paddingVertical: spacing.xl, gap: spacing.sm },
   emptyText: { textAlign: 'center' },
   record: {
@@ -238,8 +217,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     borderWidth: 1,
     borderColor: colors.line,
+    shadowOpacity: 0,
+    elevation: 0,
   },
-  pressed: { opacity: 0.72 },
   recordTop: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   recordTitle: { flex: 1 },
   status: {

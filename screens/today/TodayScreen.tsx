@@ -3,32 +3,30 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TabNavigation } from '@/app/routes';
+import { useSession, useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
+import { Card } from '@/components/Card';
 import { LoadState } from '@/components/LoadState';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { SectionHeader } from '@/components/SectionHeader';
+import { colors, gradients, radius, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { getDisplayName, type Profile } from '@/profile/profile';
 import { GREETING, momentDetailParams, suggestedActions, TODAY_LOAD_FAILURE } from '@/screens/today/today';
 import { loadToday } from '@/screens/today/todayPrefetch';
 import type { TodayFeed } from '@/services/contract';
 
-export type TodayScreenProps = {
-  profile?: Profile | null;
-  tourActive?: boolean;
-  tourTargetRef?: TourTargetRef;
-};
-
 const mint = '#8ECFBD';
 const mintTile = '#F1FAF6';
 const mintBorder = '#DDF4EE';
-const peachTile = '#FFF3E9';
 
-export function TodayScreen({ profile, tourActive = false, tourTargetRef }: TodayScreenProps) {
+export function TodayScreen() {
+  const { profile } = useSession();
+  const tour = useTourTarget('today-card');
   const { record, error, load } = useLoad(loadToday, TODAY_LOAD_FAILURE);
 
   useFocusEffect(
@@ -37,15 +35,14 @@ export function TodayScreen({ profile, tourActive = false, tourTargetRef }: Toda
     }, [load]),
   );
 
-  return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      {record ? (
-        <TodayContent feed={record} profile={profile} tourActive={tourActive} tourTargetRef={tourTargetRef} />
-      ) : (
+  if (!record) {
+    return (
+      <AppScreen scroll={false} contentStyle={bareColumn}>
         <LoadState error={error} onRetry={load} />
-      )}
-    </SafeAreaView>
-  );
+      </AppScreen>
+    );
+  }
+  return <TodayContent feed={record} profile={profile} tourActive={tour.active} tourTargetRef={tour.ref} />;
 }
 
 function TodayContent({
@@ -69,101 +66,95 @@ function TodayContent({
   }, [tourActive]);
 
   return (
-    <View style={styles.fill}>
-      <View style={styles.spots}>
-        <View style={[styles.spot, styles.spotWarm]} />
-        <View style={[styles.spot, styles.spotMint]} />
-        <View style={[styles.spot, styles.spotLavender]} />
+    <AppScreen
+      scrollRef={scrollRef}
+      contentStyle={styles.page}
+      backdrop={
+        <View style={styles.spots}>
+          <View style={[styles.spot, styles.spotWarm]} />
+          <View style={[styles.spot, styles.spotMint]} />
+          <View style={[styles.spot, styles.spotLavender]} />
+        </View>
+      }
+    >
+      <View style={styles.metaRow}>
+        <View style={styles.metaDot} />
+        <AppText variant="caption" color={colors.muted}>
+          {feed.meta}
+        </AppText>
       </View>
-      <ScrollView
-        ref={scrollRef}
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.metaRow}>
-          <View style={styles.metaDot} />
-          <AppText variant="caption" color={colors.muted}>
-            {feed.meta}
-          </AppText>
-        </View>
 
-        <View>
-          <AppText variant="hero">
-            {GREETING}
-            {getDisplayName(profile)}
+      <View>
+        <AppText variant="hero">
+          {GREETING}
+          {getDisplayName(profile)}
+        </AppText>
+        <AppText variant="hero">
+          {'今天有 '}
+          <AppText variant="hero" color={colors.primary}>
+            {String(feed.headlineCount)}
           </AppText>
-          <AppText variant="hero">
-            {'今天有 '}
-            <AppText variant="hero" color={colors.primary}>
-              {String(feed.headlineCount)}
+          {' 件小事。'}
+        </AppText>
+      </View>
+
+      <View ref={tourTargetRef} collapsable={false}>
+        <Card
+          onPress={() => navigation.navigate('Detail', momentDetailParams(feed.mainFocus))}
+          style={styles.momentCard}
+        >
+          <LinearGradient
+            colors={gradients.warmMint}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, styles.momentGradient]}
+          />
+          <View>
+            <Sparkles size={24} color={colors.primary} strokeWidth={2.2} />
+          </View>
+          <AppText variant="title">{feed.mainFocus.title}</AppText>
+          <AppText color={colors.muted}>{feed.mainFocus.body}</AppText>
+          <View style={styles.chip}>
+            <AppText variant="caption" color={colors.primary} weight="semibold">
+              {`${feed.mainFocus.actionLabel} ›`}
             </AppText>
-            {' 件小事。'}
-          </AppText>
-        </View>
+          </View>
+        </Card>
+      </View>
 
-        <View ref={tourTargetRef} collapsable={false}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('Detail', momentDetailParams(feed.mainFocus))}
-            style={({ pressed }) => [styles.momentCard, pressed && styles.pressed]}
+      <SectionHeader
+        title="今日建议动作"
+        action="点进去就能继续"
+        actionColor={colors.subtle}
+        style={styles.sectionHeader}
+      />
+
+      {actions.map((action, index) => {
+        const first = index === 0;
+        const Icon = first ? Calendar : Sparkles;
+        return (
+          <Card
+            key={action.id}
+            onPress={() => navigation.navigate(action.route)}
+            style={[styles.actionCard, first && styles.firstActionCard]}
           >
-            <LinearGradient
-              colors={['#FFF1E8', '#FFFFFF', '#F1FAF6']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={[StyleSheet.absoluteFill, styles.momentGradient]}
-            />
-            <View>
-              <Sparkles size={24} color={colors.primary} strokeWidth={2.2} />
+            <View style={[styles.actionTile, { backgroundColor: first ? mintTile : colors.peach }]}>
+              <Icon size={20} color={first ? mint : colors.primary} strokeWidth={2.2} />
             </View>
-            <AppText variant="title">{feed.mainFocus.title}</AppText>
-            <AppText color={colors.muted}>{feed.mainFocus.body}</AppText>
-            <View style={styles.chip}>
-              <AppText variant="caption" color={colors.primary} style={styles.chipLabel}>
-                {`${feed.mainFocus.actionLabel} ›`}
+            <View style={styles.actionText}>
+              <AppText variant="subtitle">{action.title}</AppText>
+              <AppText variant="caption" color={colors.muted}>
+                {action.desc}
               </AppText>
             </View>
-          </Pressable>
-        </View>
-
-        <View style={styles.sectionHeader}>
-          <AppText variant="subtitle">今日建议动作</AppText>
-          <AppText variant="caption" color={colors.subtle}>
-            点进去就能继续
-          </AppText>
-        </View>
-
-        {actions.map((action, index) => {
-          const first = index === 0;
-          const Icon = first ? Calendar : Sparkles;
-          return (
-            <Pressable
-              key={action.id}
-              accessibilityRole="button"
-              onPress={() => navigation.navigate(action.route)}
-              style={({ pressed }) => [styles.actionCard, first && styles.firstActionCard, pressed && styles.pressed]}
-            >
-              <View style={[styles.actionTile, { backgroundColor: first ? mintTile : peachTile }]}>
-                <Icon size={20} color={first ? mint : colors.primary} strokeWidth={2.2} />
-              </View>
-              <View style={styles.actionText}>
-                <AppText variant="subtitle">{action.title}</AppText>
-                <AppText variant="caption" color={colors.muted}>
-                  {action.desc}
-                </AppText>
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+          </Card>
+        );
+      })}
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg },
-  fill: { flex: 1 },
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: 112, gap: spacing.lg },
   // The colour spots only draw; touches pass through them.
   spots: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
@@ -179,7 +170,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     overflow: 'hidden',
     backgroundColor: colors.surface,
-    ...shadow,
+    borderWidth: 0,
   },
   momentGradient: { borderRadius: 28 },
   chip: {
@@ -190,14 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: 'rgba(255,255,255,0.86)',
   },
-  chipLabel: { fontWeight: '600' },
-  pressed: { opacity: 0.76 },
-  sectionHeader: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    marginTop: spacing.sm,
-  },
+  sectionHeader: { marginTop: spacing.sm },
   actionCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,6 +191,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.line,
+    shadowOpacity: 0,
+    elevation: 0,
   },
   firstActionCard: { borderColor: mintBorder },
   actionTile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,54 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pressFeedback } from '@/components/theme';
+
+/** A line icon as the kit draws it (the lucide icons fit). */
+export type IconComponent = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Takes no presses and says so; drawn dimmed unless `dimWhenDisabled` is false. */
+  disabled?: boolean;
+  /** A request started by this control is running: no presses, reported as busy. */
+  busy?: boolean;
+  dimWhenDisabled?: boolean;
+  /** No press feedback, for areas whose press is only a long press or a tick. */
+  feedback?: boolean;
+};
+
+/**
+ * The pressable area every control of the app is made of: one press feedback, and
+ * the disabled and busy states both taken and reported, so a screen reader and
+ * react-native-web see what the eye sees.
+ */
+export function Tappable({
+  children,
+  style,
+  disabled = false,
+  busy = false,
+  dimWhenDisabled = true,
+  feedback = true,
+  ...pressableProps
+}: TappableProps) {
+  const inert = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...pressableProps}
+      aria-disabled={inert || undefined}
+      aria-busy={busy || undefined}
+      disabled={inert}
+      style={({ pressed }) => [
+        style,
+        inert && dimWhenDisabled ? { opacity: pressFeedback.disabledOpacity } : null,
+        pressed && feedback && !inert ? { opacity: pressFeedback.pressedOpacity } : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export default Tappable;

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** What a save button says while its request runs. */
+export const SAVING_LABEL = '保存中';
+
+/** The sentence under a save that did not go through, unless the screen words it itself. */
+export const SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
+
+export type SaveOptions<A extends unknown[], R> = {
+  /** Applies the saved result: keep it, navigate, close. Runs only while the page is still open. */
+  onSaved?: (result: R, ...args: A) => void;
+  /**
+   * The sentence for a failure: a fixed one, or one chosen from the error (the
+   * sign-in wording table). `SAVE_FAILURE` when absent; `null` shows none.
+   */
+  failure?: string | null | ((error: unknown) => string | null);
+  /** Runs after a failure while the page is open, e.g. to raise an alert. */
+  onFailed?: (error: unknown) => void;
+};
+
+export type Save<A extends unknown[], R> = {
+  /**
+   * Runs the request unless one is already running (then it does nothing and
+   * completes with `undefined`). Completes with the result, or with `undefined`
+   * after a failure or once the page has closed; it never throws.
+   */
+  save: (...args: A) => Promise<R | undefined>;
+  /** True from the press until the request ends. */
+  saving: boolean;
+  /** The failure sentence of the last save; empty while saving and after a success. */
+  error: string;
+  /** Shows a sentence of the screen's own (a check before any request) or clears it. */
+  setError: (sentence: string) => void;
+};
+
+/**
+ * The one save rule of the app: one request at a time (presses that arrive before
+ * the busy state is drawn are ignored too), the busy state for the button, a fixed
+ * sentence on failure with her input kept, and nothing applied after the page has
+ * closed — no state set, no navigation, no alert.
+ */
+export function useSave<A extends unknown[], R>(
+  operation: (...args: A) => Promise<R>,
+  options: SaveOptions<A, R> = {},
+): Save<A, R> {
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  // Presses arrive faster than state updates; this is the guard that keeps to one request.
+  const running = useRef(false);
+  const open = useRef(true);
+  const current = useRef({ operation, options });
+  useLayoutEffect(() => {
+    current.current = { operation, options };
+  });
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const save = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    const { operation: run, options: settings } = current.current;
+    setSaving(true);
+    setError('');
+    try {
+      const result = await run(...args);
+      if (!open.current) return undefined;
+      setSaving(false);
+      settings.onSaved?.(result, ...args);
+      return result;
+    } catch (failure) {
+      if (open.current) {
+        setSaving(false);
+        setError(failureSentence(settings.failure, failure) ?? '');
+        settings.onFailed?.(failure);
+      }
+      return undefined;
+    } finally {
+      running.current = false;
+    }
+  }, []);
+
+  return { save, saving, error, setError };
+}
+
+function failureSentence<A extends unknown[], R>(
+  failure: SaveOptions<A, R>['failure'],
+  error: unknown,
+): string | null {
+  if (failure === undefined) return SAVE_FAILURE;
+  if (typeof failure === 'function') return failure(error);
+  return failure;
+}

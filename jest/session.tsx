@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+import { SessionProvider, type Session } from '@/app/session';
+
+/** A session whose actions are recorded, for rendering one screen of the signed-in interface. */
+export function testSession(overrides: Partial<Session> = {}): Session {
+  return {
+    user: { email: 'xiaoyu@example.com' },
+    profile: undefined,
+    signOut: jest.fn(async () => undefined),
+    changeProfile: jest.fn(),
+    startTour: jest.fn(),
+    checkForUpdates: jest.fn(),
+    ...overrides,
+  };
+}
+
+export function WithSession({ session = testSession(), children }: { session?: Session; children?: ReactNode }) {
+  return <SessionProvider value={session}>{children}</SessionProvider>;
+}
