@@ -68,9 +68,11 @@ export function Button({
       ) : Icon ? (
         <Icon size={iconSize} color={ink} strokeWidth={2.4} />
       ) : null}
-      <AppText variant={compact ? 'caption' : 'body'} color={ink} weight="semibold" style={styles.label}>
-        {shown}
-      </AppText>
+      {shown ? (
+        <AppText variant={compact ? 'caption' : 'body'} color={ink} weight="semibold" style={styles.label}>
+          {shown}
+        </AppText>
+      ) : null}
       {Trailing ? <Trailing size={iconSize} color={ink} strokeWidth={2.4} /> : null}
     </Tappable>
   );

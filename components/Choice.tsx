@@ -17,6 +17,7 @@ type ChoiceLook = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
+  hitSlop?: number;
 };
 
 export type ChipProps = ChoiceLook & {
@@ -74,11 +75,20 @@ export type CheckMarkProps = {
   size?: number;
   /** What an open mark shows (a number, say); an empty ring when absent. */
   open?: ReactNode;
+  /** The fill behind an open mark's content; pale peach unless told. */
+  openFill?: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The round mark of a tick: filled with a check when ticked, open otherwise. */
-export function CheckMark({ checked, tone = 'accent', size = 22, open, style }: CheckMarkProps) {
+export function CheckMark({
+  checked,
+  tone = 'accent',
+  size = 22,
+  open,
+  openFill = colors.peach,
+  style,
+}: CheckMarkProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   const tickSize = Math.round(size * 0.55);
   if (checked) {
@@ -91,7 +101,7 @@ export function CheckMark({ checked, tone = 'accent', size = 22, open, style }: 
     );
   }
   return (
-    <View style={[styles.mark, round, open === undefined ? styles.ring : styles.openFill, style]}>
+    <View style={[styles.mark, round, open === undefined ? styles.ring : { backgroundColor: openFill }, style]}>
       {typeof open === 'string' || typeof open === 'number' ? (
         <AppText variant="caption" color={colors.primary} weight="semibold">
           {String(open)}
@@ -112,6 +122,8 @@ export type CheckboxRowProps = ChoiceLook & {
   mark?: ReactNode;
   /** The row's content after the mark; the label as text when absent. */
   children?: ReactNode;
+  /** Only the mark is drawn, its text standing beside it (an editable question). */
+  markOnly?: boolean;
 };
 
 /** A row she ticks: the mark, then its text. */
@@ -121,6 +133,7 @@ export function CheckboxRow({
   onToggle,
   mark,
   children,
+  markOnly = false,
   style,
   chosenStyle,
   accessibilityLabel,
@@ -137,7 +150,7 @@ export function CheckboxRow({
       style={[styles.row, style, checked && chosenStyle]}
     >
       {mark ?? <CheckMark checked={checked} />}
-      {children ?? <AppText style={styles.rowText}>{label}</AppText>}
+      {markOnly ? null : (children ?? <AppText style={styles.rowText}>{label}</AppText>)}
     </Tappable>
   );
 }
@@ -241,7 +254,6 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.surfaceWarm, borderColor: colors.primary },
   mark: { alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 1.5, borderColor: colors.subtle },
-  openFill: { backgroundColor: colors.peach },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1 },
   segments: {

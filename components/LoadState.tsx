@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 import { colors, radius, spacing } from '@/components/theme';
 
 export const LOAD_FAILURE_TITLE = '暂时没有加载成功';
@@ -30,18 +31,7 @@ export function LoadState({ error, onRetry }: LoadStateProps) {
           <AppText color={colors.muted} style={styles.centred}>
             {error}
           </AppText>
-          {onRetry ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={RETRY_LABEL}
-              onPress={onRetry}
-              style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-            >
-              <AppText color="#FFFFFF" style={styles.retryLabel}>
-                {RETRY_LABEL}
-              </AppText>
-            </Pressable>
-          ) : null}
+          {onRetry ? <Button label={RETRY_LABEL} onPress={onRetry} style={styles.retry} /> : null}
         </View>
       ) : (
         <LoadingSkeleton />
@@ -102,18 +92,7 @@ const styles = StyleSheet.create({
   },
   failure: { alignItems: 'center', gap: spacing.md },
   centred: { textAlign: 'center' },
-  retry: {
-    marginTop: spacing.sm,
-    minWidth: 132,
-    minHeight: 44,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryPressed: { opacity: 0.82 },
-  retryLabel: { fontWeight: '600' },
+  retry: { marginTop: spacing.sm, minWidth: 132, minHeight: 44 },
   skeleton: { width: '100%', gap: spacing.lg },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: skeletonGrey },

@@ -13,9 +13,9 @@ export type SaveOptions<A extends unknown[], R> = {
    * The sentence for a failure: a fixed one, or one chosen from the error (the
    * sign-in wording table). `SAVE_FAILURE` when absent; `null` shows none.
    */
-  failure?: string | null | ((error: unknown) => string | null);
+  failure?: string | null | ((error: unknown, ...args: A) => string | null);
   /** Runs after a failure while the page is open, e.g. to raise an alert. */
-  onFailed?: (error: unknown) => void;
+  onFailed?: (error: unknown, ...args: A) => void;
 };
 
 export type Save<A extends unknown[], R> = {
@@ -75,8 +75,8 @@ export function useSave<A extends unknown[], R>(
     } catch (failure) {
       if (open.current) {
         setSaving(false);
-        setError(failureSentence(settings.failure, failure) ?? '');
-        settings.onFailed?.(failure);
+        setError(failureSentence(settings.failure, failure, args) ?? '');
+        settings.onFailed?.(failure, ...args);
       }
       return undefined;
     } finally {
@@ -90,8 +90,9 @@ export function useSave<A extends unknown[], R>(
 function failureSentence<A extends unknown[], R>(
   failure: SaveOptions<A, R>['failure'],
   error: unknown,
+  args: A,
 ): string | null {
   if (failure === undefined) return SAVE_FAILURE;
-  if (typeof failure === 'function') return failure(error);
+  if (typeof failure === 'function') return failure(error, ...args);
   return failure;
 }

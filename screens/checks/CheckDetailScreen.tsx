@@ -79,7 +79,7 @@ export function CheckDetailScreen({ navigation }: Props) {
             <Sparkles size={20} color={colors.primary} strokeWidth={2} />
           </View>
           <View style={styles.statusText}>
-            <AppText variant="subtitle" style={styles.bold}>
+            <AppText variant="subtitle" weight="semibold">
               {status.title}
             </AppText>
             <AppText variant="caption" color={colors.muted}>
@@ -118,7 +118,7 @@ export function CheckDetailScreen({ navigation }: Props) {
               preview.map((question, index) => (
                 <View key={index} style={styles.previewLine}>
                   <View style={styles.previewDisc}>
-                    <AppText variant="caption" color={colors.primary} style={styles.bold}>
+                    <AppText variant="caption" color={colors.primary} weight="semibold">
                       {index + 1}
                     </AppText>
                   </View>
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statusText: { flex: 1, gap: 2 },
-  bold: { fontWeight: '600' },
   preview: { borderRadius: radius.lg, backgroundColor: colors.bg, padding: spacing.md, gap: spacing.sm },
   previewLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   previewDisc: {

@@ -27,7 +27,7 @@ export function FlowSection({ step, icon: Icon, title, description, children }: 
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <View style={styles.stepDisc}>
-          <AppText variant="caption" color="#FFFFFF" style={styles.stepNumber}>
+          <AppText variant="caption" color="#FFFFFF" weight="bold">
             {step}
           </AppText>
         </View>
@@ -35,7 +35,7 @@ export function FlowSection({ step, icon: Icon, title, description, children }: 
           <Icon size={18} color={colors.primary} strokeWidth={2} />
         </View>
         <View style={styles.headText}>
-          <AppText variant="subtitle" style={styles.sectionTitle}>
+          <AppText variant="subtitle" weight="semibold">
             {title}
           </AppText>
           <AppText variant="caption" color={colors.muted}>
@@ -71,13 +71,13 @@ export function ActionRow({ icon: Icon, iconColor = flowGreen, title, descriptio
         <Icon size={18} color={iconColor} strokeWidth={2} />
       </View>
       <View style={styles.rowText}>
-        <AppText style={styles.rowTitle}>{title}</AppText>
+        <AppText weight="semibold">{title}</AppText>
         <AppText variant="caption" color={colors.muted}>
           {description}
         </AppText>
       </View>
       <View style={styles.rowPill}>
-        <AppText variant="caption" color={colors.primaryDark} style={styles.rowPillText}>
+        <AppText variant="caption" color={colors.primaryDark} weight="semibold">
           {action}
         </AppText>
       </View>
@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumber: { fontWeight: '700' },
   iconDisc: {
     width: 34,
     height: 34,
@@ -132,7 +131,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headText: { flex: 1 },
-  sectionTitle: { fontWeight: '600' },
   sectionBody: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -147,14 +145,12 @@ const styles = StyleSheet.create({
   rowPressed: { opacity: 0.76 },
   rowTile: { width: 38, height: 38, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontWeight: '600' },
   rowPill: {
     borderRadius: radius.pill,
     backgroundColor: colors.surfaceWarm,
     paddingHorizontal: spacing.md,
     paddingVertical: 5,
   },
-  rowPillText: { fontWeight: '600' },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 2 },
   statusDisc: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   statusDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },

@@ -12,7 +12,7 @@ export function CheckPageHeader({ icon: Icon, label, onBack }: { icon: FlowIcon;
       <RoundBackButton onPress={onBack} />
       <View style={styles.pill}>
         <Icon size={14} color={colors.primary} strokeWidth={2.2} />
-        <AppText variant="caption" color={colors.primary} style={styles.pillText}>
+        <AppText variant="caption" color={colors.primary} weight="semibold">
           {label}
         </AppText>
       </View>
@@ -31,7 +31,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
   },
-  pillText: { fontWeight: '600' },
 });
 
 export default CheckPageHeader;

@@ -1,29 +1,28 @@
-import Check from 'lucide-react-native/icons/check';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { CheckboxRow, CheckMark } from '@/components/Choice';
+import { IconButton } from '@/components/IconButton';
 import { colors, radius, shadow, spacing } from '@/components/theme';
+import { useSave } from '@/components/useSave';
 import {
   afterSave,
   DEFAULT_ACTION_LABEL,
-  DETAIL_SAVE_FAILURE,
   detailBody,
   detailKind,
   hintForKind,
   initialTicks,
-  SAVING_LABEL,
   withFieldValue,
   withTickFlipped,
   workingFields,
 } from '@/screens/checks/detail';
 import { saveDetail } from '@/services/api';
-
-const green = '#58A997';
 
 export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) {
   const params = route.params;
@@ -32,42 +31,21 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
   const insets = useSafeAreaInsets();
   const [fields, setFields] = useState(() => workingFields(params?.fields));
   const [ticks, setTicks] = useState(() => initialTicks(params?.items));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  // Presses arrive faster than state updates; this is the guard that keeps to one request.
-  const saveRunning = useRef(false);
-  // A save that ends after she closed the page must not move her from wherever she is now.
-  const pageOpen = useRef(true);
-  useEffect(() => {
-    pageOpen.current = true;
-    return () => {
-      pageOpen.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (saveRunning.current) return;
-    if (kind === 'space') {
-      navigation.goBack();
-      return;
-    }
-    saveRunning.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await saveDetail(detailBody(params, fields, ticks));
-      if (!pageOpen.current) return;
+  const { save, saving, error } = useSave(saveDetail, {
+    onSaved: () => {
       if (afterSave(kind) === 'spaceTab') navigation.navigate('MainTabs', { screen: 'Space' });
       else navigation.goBack();
-    } catch {
-      if (pageOpen.current) setError(DETAIL_SAVE_FAILURE);
-    } finally {
-      saveRunning.current = false;
-      setSaving(false);
-    }
-  };
+    },
+  });
 
-  const buttonLabel = saving ? SAVING_LABEL : (params?.actionLabel ?? DEFAULT_ACTION_LABEL);
+  const finish = () => {
+    // A record already in her space has nothing new to save.
+    if (kind === 'space') {
+      if (!saving) navigation.goBack();
+      return;
+    }
+    void save(detailBody(params, fields, ticks));
+  };
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -79,19 +57,11 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
         automaticallyAdjustKeyboardInsets
       >
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <X size={20} color={colors.ink} strokeWidth={2.2} />
-          </Pressable>
+          <IconButton icon={X} label="关闭" onPress={() => navigation.goBack()} />
         </View>
 
         {params?.eyebrow ? (
-          <AppText variant="caption" color={colors.primary} style={styles.eyebrow}>
+          <AppText variant="caption" color={colors.primary} weight="semibold" style={styles.eyebrow}>
             {params.eyebrow}
           </AppText>
         ) : null}
@@ -103,25 +73,22 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
         {items.length > 0 ? (
           <View style={styles.card}>
             {items.map((text, index) => (
-              <Pressable
+              <CheckboxRow
                 key={`${index}-${text}`}
-                accessibilityRole="checkbox"
-                aria-checked={ticks[index]}
-                accessibilityLabel={text}
-                onPress={() => setTicks((current) => withTickFlipped(current, index))}
+                label={text}
+                checked={ticks[index]}
+                onToggle={() => setTicks((current) => withTickFlipped(current, index))}
+                mark={
+                  <CheckMark
+                    checked={ticks[index]}
+                    tone="done"
+                    size={26}
+                    open={index + 1}
+                    openFill={colors.surfaceWarm}
+                  />
+                }
                 style={[styles.itemRow, index > 0 && styles.divided]}
-              >
-                <View style={[styles.badge, ticks[index] ? styles.badgeTicked : styles.badgeOpen]}>
-                  {ticks[index] ? (
-                    <Check size={14} color={green} strokeWidth={2.6} />
-                  ) : (
-                    <AppText variant="caption" color={colors.primary} style={styles.badgeNumber}>
-                      {String(index + 1)}
-                    </AppText>
-                  )}
-                </View>
-                <AppText style={styles.itemText}>{text}</AppText>
-              </Pressable>
+              />
             ))}
           </View>
         ) : null}
@@ -162,20 +129,13 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={buttonLabel}
-          aria-disabled={saving}
-          aria-busy={saving}
-          disabled={saving}
-          onPress={() => void save()}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, saving && styles.buttonDimmed]}
-        >
-          <AppText color="#FFFFFF" style={styles.buttonLabel}>
-            {buttonLabel}
-          </AppText>
-          <ChevronRight size={18} color="#FFFFFF" strokeWidth={2.4} />
-        </Pressable>
+        <Button
+          label={params?.actionLabel ?? DEFAULT_ACTION_LABEL}
+          busy={saving}
+          trailingIcon={ChevronRight}
+          onPress={finish}
+          style={styles.button}
+        />
       </View>
     </SafeAreaView>
   );
@@ -186,17 +146,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, paddingBottom: 176, gap: spacing.md },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    ...shadow,
-  },
-  pressed: { opacity: 0.76 },
-  eyebrow: { fontWeight: '600', marginTop: spacing.sm },
+  eyebrow: { marginTop: spacing.sm },
   card: {
     borderRadius: radius.xl,
     backgroundColor: colors.card,
@@ -206,11 +156,6 @@ const styles = StyleSheet.create({
   fieldsCard: { paddingVertical: spacing.lg, gap: spacing.lg },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 14 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  badge: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  badgeTicked: { backgroundColor: '#E7F6EE' },
-  badgeOpen: { backgroundColor: colors.surfaceWarm },
-  badgeNumber: { fontWeight: '600' },
-  itemText: { flex: 1 },
   field: { gap: spacing.sm },
   input: {
     borderRadius: radius.lg,
@@ -232,19 +177,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
   },
-  button: {
-    height: 56,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    ...shadow,
-  },
-  buttonPressed: { opacity: 0.86 },
-  buttonDimmed: { opacity: 0.72 },
-  buttonLabel: { fontWeight: '600' },
+  button: { height: 56, ...shadow },
 });
 
 export default DetailScreen;

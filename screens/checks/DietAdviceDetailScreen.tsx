@@ -1,17 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import Check from 'lucide-react-native/icons/check';
 import Leaf from 'lucide-react-native/icons/leaf';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Moon from 'lucide-react-native/icons/moon';
 import Sun from 'lucide-react-native/icons/sun';
 import Utensils from 'lucide-react-native/icons/utensils';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { Button } from '@/components/Button';
+import { CheckboxRow, CheckMark } from '@/components/Choice';
+import { colors, gradients, radius, shadow, spacing } from '@/components/theme';
 import {
   askNomiLabel,
   dietHeadline,
@@ -44,15 +45,10 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
           </View>
         </View>
 
-        <LinearGradient
-          colors={['#FFF1E8', '#FFFFFF', '#EEF8F4']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.headline}
-        >
+        <LinearGradient colors={gradients.warmSage} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.headline}>
           <View style={styles.tagRow}>
             <Utensils size={14} color={colors.primary} strokeWidth={2.2} />
-            <AppText variant="caption" color={colors.primary} style={styles.bold}>
+            <AppText variant="caption" color={colors.primary} weight="semibold">
               {dietHeadline.tag}
             </AppText>
           </View>
@@ -72,7 +68,7 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
         </LinearGradient>
 
         <View style={styles.card}>
-          <AppText variant="caption" color={colors.primary} style={styles.bold}>
+          <AppText variant="caption" color={colors.primary} weight="semibold">
             {mealCard.heading}
           </AppText>
           <AppText variant="title">{mealCard.title}</AppText>
@@ -81,29 +77,23 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
               const isMarked = marked.includes(meal.title);
               const Icon = mealIcons[meal.icon];
               return (
-                <Pressable
+                <CheckboxRow
                   key={meal.title}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={meal.title}
-                  aria-checked={isMarked}
-                  onPress={() => setMarked((current) => toggleMeal(current, meal.title))}
-                  style={({ pressed }) => [
-                    styles.meal,
-                    isMarked ? styles.mealMarked : styles.mealPlain,
-                    pressed && styles.pressed,
-                  ]}
+                  label={meal.title}
+                  checked={isMarked}
+                  onToggle={() => setMarked((current) => toggleMeal(current, meal.title))}
+                  mark={<Icon size={20} color={isMarked ? colors.primary : unmarkedGrey} strokeWidth={2} />}
+                  style={[styles.meal, styles.mealPlain]}
+                  chosenStyle={styles.mealMarked}
                 >
-                  <Icon size={20} color={isMarked ? colors.primary : unmarkedGrey} strokeWidth={2} />
                   <View style={styles.mealText}>
-                    <AppText style={styles.bold}>{meal.title}</AppText>
+                    <AppText weight="semibold">{meal.title}</AppText>
                     <AppText variant="caption" color={colors.muted}>
                       {meal.suggestion}
                     </AppText>
                   </View>
-                  <View style={[styles.mark, isMarked ? styles.markOn : styles.markOff]}>
-                    {isMarked ? <Check size={13} color="#FFFFFF" strokeWidth={3} /> : null}
-                  </View>
-                </Pressable>
+                  <CheckMark checked={isMarked} size={24} style={!isMarked && styles.markOff} />
+                </CheckboxRow>
               );
             })}
           </View>
@@ -111,13 +101,13 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
 
         <View style={styles.panels}>
           <View style={[styles.panel, styles.panelMint]}>
-            <AppText style={styles.bold}>{dietPanels.add.title}</AppText>
+            <AppText weight="semibold">{dietPanels.add.title}</AppText>
             <AppText variant="caption" color={colors.muted}>
               {dietPanels.add.text}
             </AppText>
           </View>
           <View style={[styles.panel, styles.panelPeach]}>
-            <AppText style={styles.bold}>{dietPanels.less.title}</AppText>
+            <AppText weight="semibold">{dietPanels.less.title}</AppText>
             <AppText variant="caption" color={colors.muted}>
               {dietPanels.less.text}
             </AppText>
@@ -127,7 +117,7 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
         <View style={styles.card}>
           <View style={styles.tagRow}>
             <MessageCircle size={18} color={colors.primary} strokeWidth={2} />
-            <AppText variant="subtitle" style={styles.bold}>
+            <AppText variant="subtitle" weight="semibold">
               {dietNote.title}
             </AppText>
           </View>
@@ -144,16 +134,12 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
           />
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={askNomiLabel}
+          icon={MessageCircle}
           onPress={() => navigation.popTo('MainTabs', { screen: 'Companion' })}
-          style={({ pressed }) => [styles.askButton, pressed && styles.pressed]}
-        >
-          <MessageCircle size={18} color="#FFFFFF" strokeWidth={2.2} />
-          <AppText color="#FFFFFF" style={styles.bold}>
-            {askNomiLabel}
-          </AppText>
-        </Pressable>
+          style={styles.askButton}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -179,7 +165,6 @@ const styles = StyleSheet.create({
     borderColor: colors.faint,
   },
   tagRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bold: { fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   pill: {
     borderRadius: radius.pill,
@@ -200,14 +185,11 @@ const styles = StyleSheet.create({
   mealMarked: { borderColor: '#F2C2AB', backgroundColor: colors.surfaceWarm },
   mealPlain: { borderColor: colors.line, backgroundColor: colors.surface },
   mealText: { flex: 1, gap: 2 },
-  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  markOn: { backgroundColor: colors.primary },
-  markOff: { borderWidth: 1.5, borderColor: unmarkedGrey },
-  pressed: { opacity: 0.76 },
+  markOff: { borderColor: unmarkedGrey },
   panels: { flexDirection: 'row', gap: spacing.md },
   panel: { flex: 1, borderRadius: radius.lg, padding: spacing.md, gap: 4 },
   panelMint: { backgroundColor: '#EEF8F4' },
-  panelPeach: { backgroundColor: '#FFF3E9' },
+  panelPeach: { backgroundColor: colors.peach },
   note: {
     minHeight: 88,
     borderRadius: radius.md,
@@ -218,16 +200,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
     textAlignVertical: 'top',
   },
-  askButton: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-  },
+  askButton: { alignSelf: 'center', gap: spacing.sm, paddingHorizontal: spacing.xxl },
 });
 
 export default DietAdviceDetailScreen;

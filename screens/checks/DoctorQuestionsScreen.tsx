@@ -1,22 +1,24 @@
 import { CommonActions } from '@react-navigation/native';
-import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { CheckboxRow, CheckMark } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
+import { useSave } from '@/components/useSave';
 import {
   addEntry,
   buildSaveBody,
   canSave,
   doctorQuestionsLoadError,
-  doctorQuestionsSaveError,
   editEntry,
   entriesFromList,
   getAddLabel,
@@ -45,17 +47,22 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const { record, error, load } = useLoad(getDoctorQuestions, doctorQuestionsLoadError);
   // Her edits; until she changes something the loaded list is shown as it came.
   const [edited, setEdited] = useState<QuestionEntry[] | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState('');
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const openWorkbench = () =>
+    navigation.dispatch((state) => CommonActions.reset({ ...state, ...withFreshWorkbench(state.routes, route.key) }));
+  const {
+    save,
+    saving,
+    error: saveError,
+  } = useSave(saveDoctorQuestions, {
+    // Her entries stay as they are after a failure, so she can press again.
+    onSaved: (reply) => {
+      setEdited(entriesFromList(reply));
+      openWorkbench();
+    },
+  });
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const entries = edited ?? (record ? entriesFromList(record) : undefined);
@@ -68,27 +75,9 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
     );
   }
 
-  const openWorkbench = () =>
-    navigation.dispatch((state) => CommonActions.reset({ ...state, ...withFreshWorkbench(state.routes, route.key) }));
-
-  const save = async () => {
+  const saveList = () => {
     const questions = buildSaveBody(entries);
-    if (savingRef.current || questions.length === 0) return;
-    savingRef.current = true;
-    setSaving(true);
-    setSaveError('');
-    try {
-      const reply = await saveDoctorQuestions(questions);
-      if (!mounted.current) return;
-      setEdited(entriesFromList(reply));
-      openWorkbench();
-    } catch {
-      // Her entries stay as they are so she can press again.
-      if (mounted.current) setSaveError(doctorQuestionsSaveError);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (questions.length > 0) void save(questions);
   };
 
   const summary = getSummary(entries);
@@ -112,7 +101,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
         </View>
 
         <View style={styles.summary}>
-          <AppText variant="subtitle" style={styles.bold}>
+          <AppText variant="subtitle" weight="semibold">
             {summary.title}
           </AppText>
           <AppText variant="caption" color={colors.muted}>
@@ -122,22 +111,15 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 
         {entries.map((entry, index) => (
           <View key={index} style={styles.entry}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel={`问完第 ${index + 1} 个问题`}
-              aria-checked={entry.ticked}
+            <CheckboxRow
+              label={`问完第 ${index + 1} 个问题`}
+              checked={entry.ticked}
               hitSlop={6}
-              onPress={() => setEdited(toggleTick(entries, index))}
-              style={[styles.disc, entry.ticked ? styles.discTicked : styles.discOpen]}
-            >
-              {entry.ticked ? (
-                <Check size={15} color="#FFFFFF" strokeWidth={3} />
-              ) : (
-                <AppText variant="caption" color={colors.primary} style={styles.bold}>
-                  {index + 1}
-                </AppText>
-              )}
-            </Pressable>
+              markOnly
+              onToggle={() => setEdited(toggleTick(entries, index))}
+              mark={<CheckMark checked={entry.ticked} size={30} open={index + 1} />}
+              style={styles.disc}
+            />
             <TextInput
               accessibilityLabel={`第 ${index + 1} 个问题`}
               value={entry.text}
@@ -152,27 +134,20 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
           </View>
         ))}
 
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          variant="ghost"
+          label={getAddLabel(entries)}
+          icon={Plus}
           onPress={() => setEdited(addEntry(entries))}
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-        >
-          <Plus size={18} color={colors.primaryDark} strokeWidth={2.4} />
-          <AppText color={colors.primaryDark} style={styles.bold}>
-            {getAddLabel(entries)}
-          </AppText>
-        </Pressable>
+          style={styles.addButton}
+        />
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={openWorkbench}
-          style={({ pressed }) => [styles.returnRow, pressed && styles.pressed]}
-        >
+        <Tappable onPress={openWorkbench} style={styles.returnRow}>
           <Sparkles size={16} color={colors.primary} strokeWidth={2} />
           <AppText variant="caption" color={colors.muted} style={styles.returnText}>
             回到这次检查，资料和问题会继续放在一起。
           </AppText>
-        </Pressable>
+        </Tappable>
       </ScrollView>
 
       <FloatingCheckButton
@@ -181,7 +156,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
         note={saveError}
         disabled={!enabled}
         busy={saving}
-        onPress={() => void save()}
+        onPress={saveList}
       />
     </SafeAreaView>
   );
@@ -190,7 +165,6 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.lg },
-  bold: { fontWeight: '600' },
   heading: { gap: spacing.sm },
   summary: {
     gap: 4,
@@ -209,9 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     ...shadow,
   },
-  disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
-  discOpen: { backgroundColor: '#FFF3E9' },
-  discTicked: { backgroundColor: colors.primary },
+  disc: { marginTop: 2 },
   input: {
     flex: 1,
     minHeight: 56,
@@ -221,19 +193,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     textAlignVertical: 'top',
   },
-  addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-    backgroundColor: colors.surfaceWarm,
-  },
-  pressed: { opacity: 0.76 },
+  addButton: { gap: spacing.sm, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.primary },
   returnRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.sm },
   returnText: { flex: 1 },
 });

@@ -1,10 +1,8 @@
 import type { DetailParams } from '@/app/routes';
 import type { DetailBody, DetailField, DetailKind } from '@/services/contract';
 
-export const DETAIL_SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
 export const DEFAULT_KIND: DetailKind = 'default';
 export const DEFAULT_ACTION_LABEL = '完成';
-export const SAVING_LABEL = '保存中';
 
 const hints = new Map([
   ['moment', '这一刻可以之后再补，不需要一次写完整。'],

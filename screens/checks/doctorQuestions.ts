@@ -1,10 +1,10 @@
+import { SAVING_LABEL } from '@/components/useSave';
 import { limits, type DoctorQuestionBody, type DoctorQuestionList } from '@/services/contract';
 
 // The checklist of questions for the doctor: its entries, the rules for editing
 // them, the body it saves and where it goes afterwards.
 
 export const doctorQuestionsLoadError = '问医生清单暂时无法读取，请检查网络后重试。';
-export const doctorQuestionsSaveError = '暂时没有保存成功，请稍后再试。';
 
 /** One entry as the page holds it; `id` is empty for a question the service has not filed yet. */
 export type QuestionEntry = { id: string; text: string; ticked: boolean };
@@ -65,7 +65,7 @@ export function getAddLabel(entries: QuestionEntry[]): string {
 }
 
 export function getSaveLabel(entries: QuestionEntry[], saving: boolean): string {
-  if (saving) return '保存中';
+  if (saving) return SAVING_LABEL;
   return isListSaved(entries) ? '保存修改' : '保存到这次检查';
 }
 

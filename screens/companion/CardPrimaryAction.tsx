@@ -31,7 +31,7 @@ export function CardPrimaryAction({ label, onPress, color = colors.primary, disa
         disabled && styles.dimmed,
       ]}
     >
-      <AppText color="#FFFFFF" style={styles.label}>
+      <AppText color="#FFFFFF" weight="semibold">
         {label}
       </AppText>
       <ChevronRight size={16} color="#FFFFFF" />
@@ -49,7 +49,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.lg,
   },
-  label: { fontWeight: '600' },
   pressed: { opacity: 0.78 },
   dimmed: { opacity: 0.72 },
 });

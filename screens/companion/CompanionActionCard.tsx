@@ -29,11 +29,11 @@ export function CompanionActionCard({
     <Card style={styles.card}>
       <View style={styles.eyebrow}>
         <Sparkles size={14} color={colors.primary} strokeWidth={2.2} />
-        <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+        <AppText variant="caption" color={colors.primaryDark} weight="semibold">
           整理好的这件事
         </AppText>
       </View>
-      <AppText variant="subtitle" style={styles.strong}>
+      <AppText variant="subtitle" weight="semibold">
         {title}
       </AppText>
       <AppText color={colors.muted}>{summary}</AppText>
@@ -47,7 +47,7 @@ export function CompanionActionCard({
             onPress={() => onSecondary(text)}
             style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
           >
-            <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+            <AppText variant="caption" color={colors.primaryDark} weight="semibold">
               {text}
             </AppText>
           </Pressable>
@@ -63,7 +63,6 @@ export function CompanionActionCard({
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
   eyebrow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  strong: { fontWeight: '600' },
   primary: { marginTop: spacing.xs },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {

@@ -401,7 +401,7 @@ function CompanionHeader({
       <View style={styles.headerRow}>
         <Image source={mascot} style={styles.mascot} accessibilityIgnoresInvertColors />
         <View style={styles.fill}>
-          <AppText variant="title" accessibilityRole="header" style={styles.strong}>
+          <AppText variant="title" accessibilityRole="header" weight="semibold">
             陪伴
           </AppText>
           <AppText variant="caption" color={colors.muted}>
@@ -414,7 +414,7 @@ function CompanionHeader({
           onPress={onOpenHealthInfo}
           style={({ pressed }) => [styles.sourcePill, pressed && styles.pressed]}
         >
-          <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+          <AppText variant="caption" color={colors.primaryDark} weight="semibold">
             健康信息来源
           </AppText>
         </Pressable>
@@ -448,7 +448,7 @@ function QuickStartTiles({
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <Sparkles size={16} color={action.id === 'organize' ? colors.primary : colors.green} />
-          <AppText variant="subtitle" style={styles.strong}>
+          <AppText variant="subtitle" weight="semibold">
             {action.title}
           </AppText>
           <AppText variant="caption" color={colors.muted}>
@@ -463,7 +463,6 @@ function QuickStartTiles({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
-  strong: { fontWeight: '600' },
   pressed: { opacity: 0.78 },
   // Few turns sit under the header instead of at the bottom.
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingTop: spacing.sm },

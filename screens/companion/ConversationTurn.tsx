@@ -51,7 +51,7 @@ export const ConversationTurn = memo(function ConversationTurn({
             style={({ pressed }) => [styles.retry, (pressed || requesting) && styles.dimmed]}
           >
             <RotateCw size={14} color={colors.primaryDark} />
-            <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+            <AppText variant="caption" color={colors.primaryDark} weight="semibold">
               继续生成
             </AppText>
           </Pressable>
@@ -94,6 +94,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.surfaceWarm,
   },
-  strong: { fontWeight: '600' },
   dimmed: { opacity: 0.6 },
 });

@@ -10,7 +10,7 @@ export function ListeningCard({ text }: { text: string }) {
     <Card style={styles.card}>
       <View style={styles.pill}>
         <View style={styles.pulse} />
-        <AppText variant="caption" color={colors.primaryDark} style={styles.pillText}>
+        <AppText variant="caption" color={colors.primaryDark} weight="semibold">
           我在听
         </AppText>
       </View>
@@ -32,5 +32,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceWarm,
   },
   pulse: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  pillText: { fontWeight: '600' },
 });

@@ -89,7 +89,7 @@ function ReplyActionCard({
   const items = card.items ?? [];
   return (
     <View style={styles.card}>
-      <AppText variant="subtitle" color={warning ? urgent.text : colors.ink} style={styles.strong}>
+      <AppText variant="subtitle" color={warning ? urgent.text : colors.ink} weight="semibold">
         {card.title}
       </AppText>
       <AppText variant="caption" color={colors.muted}>
@@ -123,7 +123,7 @@ function ReplyActionCard({
               onPress={() => onSecondary(text)}
               style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
             >
-              <AppText variant="caption" color={colors.primaryDark} style={styles.strong}>
+              <AppText variant="caption" color={colors.primaryDark} weight="semibold">
                 {text}
               </AppText>
             </Pressable>
@@ -138,7 +138,7 @@ function Sources({ references, onOpen }: { references: CompanionReference[]; onO
   return (
     <View style={styles.sources}>
       <View style={styles.divider} />
-      <AppText variant="caption" color={colors.muted} style={styles.strong}>
+      <AppText variant="caption" color={colors.muted} weight="semibold">
         参考来源
       </AppText>
       {references.map((reference) => {
@@ -188,7 +188,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  strong: { fontWeight: '600' },
   fill: { flex: 1 },
   items: { gap: 6 },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },

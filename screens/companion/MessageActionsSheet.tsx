@@ -100,7 +100,7 @@ function OpenSheet({
         >
           <View style={styles.handle} />
           <View style={styles.titleRow}>
-            <AppText variant="subtitle" accessibilityRole="header" style={styles.strong}>
+            <AppText variant="subtitle" accessibilityRole="header" weight="semibold">
               {sheetTitle(selecting)}
             </AppText>
             <Pressable
@@ -194,7 +194,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(100,116,139,0.3)',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  strong: { fontWeight: '600' },
   fill: { flex: 1 },
   close: {
     width: 32,

@@ -34,7 +34,7 @@ export function ThinkingBubble() {
   return (
     <View style={styles.bubble} accessible accessibilityRole="progressbar" accessibilityLabel="Nomi正在思考">
       <Image source={mascot} style={styles.mascot} accessibilityIgnoresInvertColors />
-      <AppText variant="caption" color={colors.muted} style={styles.title}>
+      <AppText variant="caption" color={colors.muted} weight="semibold">
         Nomi正在想
       </AppText>
       <View style={styles.dots}>
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   mascot: { width: 24, height: 24 },
-  title: { fontWeight: '600' },
   dots: { flexDirection: 'row', gap: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
 });

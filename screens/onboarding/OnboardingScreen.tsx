@@ -174,7 +174,7 @@ function Header({ step }: { step: OnboardingState['step'] }) {
         </AppText>
       </View>
       <View style={[styles.progress, lateSteps && styles.progressLate]}>
-        <AppText variant="caption" color={lateSteps ? teal : colors.primaryDark} style={styles.progressText}>
+        <AppText variant="caption" color={lateSteps ? teal : colors.primaryDark} weight="semibold">
           {progressLabel(step)}
         </AppText>
       </View>
@@ -212,7 +212,7 @@ function Footer({
             style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
           >
             {state.step === stepCount ? <ArrowLeft size={16} color={colors.ink} /> : null}
-            <AppText style={styles.buttonLabel}>返回</AppText>
+            <AppText weight="semibold">返回</AppText>
           </Pressable>
         ) : null}
         <Pressable
@@ -224,7 +224,7 @@ function Footer({
           onPress={onNext}
           style={({ pressed }) => [styles.nextButton, pressed && styles.pressed, state.saving && styles.saving]}
         >
-          <AppText color="#FFFFFF" style={styles.buttonLabel}>
+          <AppText color="#FFFFFF" weight="semibold">
             {nextLabel}
           </AppText>
         </Pressable>
@@ -360,7 +360,7 @@ export function StageStep({ state, dispatch }: StepProps) {
               style={({ pressed }) => [styles.stageCard, chosen && styles.chosen, pressed && styles.pressed]}
             >
               <StageIcon size={24} color={chosen ? colors.primary : colors.muted} />
-              <AppText color={chosen ? colors.primary : colors.ink} style={styles.stageLabel}>
+              <AppText color={chosen ? colors.primary : colors.ink} weight="semibold">
                 {label}
               </AppText>
               {chosen ? <CheckBadge /> : null}
@@ -397,7 +397,7 @@ export function KeyTimeStep({ state, dispatch }: StepProps) {
                 onPress={() => dispatch({ type: 'basisChosen', kind })}
                 style={({ pressed }) => [styles.basisButton, active && styles.basisActive, pressed && styles.pressed]}
               >
-                <AppText color={active ? colors.primary : colors.ink} style={styles.buttonLabel}>
+                <AppText color={active ? colors.primary : colors.ink} weight="semibold">
                   {label}
                 </AppText>
               </Pressable>
@@ -443,7 +443,7 @@ function ChoiceChips<T extends string>({
             style={({ pressed }) => [styles.chip, selected && styles.chosen, pressed && styles.pressed]}
           >
             <ChipIcon size={16} color={selected ? colors.primary : chipIconColors[index % chipIconColors.length]} />
-            <AppText variant="caption" color={selected ? colors.primary : colors.ink} style={styles.chipLabel}>
+            <AppText variant="caption" color={selected ? colors.primary : colors.ink} weight="semibold">
               {value}
             </AppText>
             {selected ? <CheckBadge corner /> : null}
@@ -508,7 +508,7 @@ export function PreferenceStep({ state, dispatch }: StepProps) {
                 onPress={() => dispatch({ type: 'answerLengthChosen', length })}
                 style={[styles.segment, active && styles.segmentActive]}
               >
-                <AppText variant="caption" color={active ? colors.primary : colors.muted} style={styles.segmentLabel}>
+                <AppText variant="caption" color={active ? colors.primary : colors.muted} weight="semibold">
                   {length}
                 </AppText>
               </Pressable>
@@ -574,7 +574,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   progressLate: { backgroundColor: mint },
-  progressText: { fontWeight: '600' },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   stepColumn: { gap: spacing.lg },
   titleBlock: { gap: spacing.sm },
@@ -634,7 +633,6 @@ const styles = StyleSheet.create({
     ...shadow,
     shadowOpacity: 0.04,
   },
-  stageLabel: { fontWeight: '600' },
   chosen: { borderColor: colors.primary, backgroundColor: colors.surfaceWarm },
   checkBadge: {
     position: 'absolute',
@@ -682,7 +680,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.line,
   },
-  chipLabel: { fontWeight: '600' },
   segments: {
     flexDirection: 'row',
     borderRadius: radius.pill,
@@ -693,7 +690,6 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
   segmentActive: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.faint },
-  segmentLabel: { fontWeight: '600' },
   noteBox: {
     gap: spacing.md,
     borderRadius: radius.xl,
@@ -733,7 +729,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   saving: { opacity: 0.65 },
-  buttonLabel: { fontWeight: '600' },
   pressed: { opacity: 0.78 },
 });
 

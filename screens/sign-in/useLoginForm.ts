@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+
+import { useSave } from '@/components/useSave';
+import { signInWithApple } from '@/platform/appleSignIn';
+import { randomUuid } from '@/platform/uuid';
+import { getUserFacingError, type SignInAction } from '@/screens/sign-in/errorWording';
+import {
+  checkCommonGuards,
+  cooldownFromAnswer,
+  invalidPhoneMessage,
+  invalidSmsCodeMessage,
+  isAppleSheetCancelled,
+  isMainlandMobile,
+  isPasswordLongEnough,
+  isSmsCode,
+  shortPasswordMessage,
+  tickCooldown,
+  type LoginMode,
+  type PendingAction,
+} from '@/screens/sign-in/loginForm';
+import { enterAsGuest, registerOrSignIn } from '@/screens/sign-in/signInSteps';
+import { appleLogin, login, sendSmsCode, smsLogin } from '@/services/api';
+import { ServiceError } from '@/services/errors';
+import { settings } from '@/services/settings';
+
+/** One sign-in attempt: which control shows progress, how a failure is worded, and the requests. */
+type Attempt = {
+  action: PendingAction;
+  wording: SignInAction;
+  /** Completes with the code countdown to start, for a code request. */
+  run: () => Promise<number | void>;
+};
+
+/** The SMS code countdown: one ticker while it runs, gone with the screen. */
+function useCooldown() {
+  const [cooldown, setCooldown] = useState(0);
+  const counting = cooldown > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => setCooldown(tickCooldown), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+  return [cooldown, setCooldown] as const;
+}
+
+/** The two forms' fields; the password form starts with the guest credentials. */
+function useFields() {
+  const [mode, setMode] = useState<LoginMode>('sms');
+  const [identifier, setIdentifier] = useState(settings.guestIdentifier);
+  const [password, setPassword] = useState(settings.guestPassword);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  return { mode, setMode, identifier, setIdentifier, password, setPassword, phone, setPhone, code, setCode };
+}
+
+/**
+ * The login screen's state: the fields, the agreement, the code countdown, the one
+ * attempt that may run at a time and the sentence of the last failure.
+ */
+export function useLoginForm(onLogin: () => Promise<void>) {
+  const fields = useFields();
+  const [agreementAccepted, setAgreementAccepted] = useState(false);
+  const [cooldown, setCooldown] = useCooldown();
+  const [lastAction, setLastAction] = useState<PendingAction | undefined>(undefined);
+
+  const attempt = useSave((step: Attempt) => step.run(), {
+    onSaved: (countdown) => {
+      if (typeof countdown === 'number') setCooldown(countdown);
+    },
+    // A closed system Apple sheet is no failure worth a message.
+    failure: (error, step) =>
+      step.action === 'apple' && isAppleSheetCancelled(error) ? null : getUserFacingError(error, step.wording),
+  });
+  const pending = attempt.saving ? lastAction : undefined;
+  const busy = attempt.saving;
+  const setErrorText = attempt.setError;
+
+  function start(step: Attempt) {
+    setLastAction(step.action);
+    void attempt.save(step);
+  }
+
+  /** The common guards; true when the action may go on to its own checks. */
+  function passesGuards(): boolean {
+    const guard = checkCommonGuards({ busy, agreementAccepted });
+    if (guard.kind === 'refuse') setErrorText(guard.message);
+    return guard.kind === 'proceed';
+  }
+
+  function submitPasswordLogin() {
+    if (!passesGuards()) return;
+    start({
+      action: 'login',
+      wording: 'login',
+      run: async () => {
+        await login(fields.identifier.trim(), fields.password);
+        await onLogin();
+      },
+    });
+  }
+
+  function submitRegistration() {
+    if (!passesGuards()) return;
+    if (!isPasswordLongEnough(fields.password)) {
+      setErrorText(shortPasswordMessage);
+      return;
+    }
+    const identifier = fields.identifier.trim();
+    const { password } = fields;
+    start({
+      action: 'register',
+      wording: 'register',
+      run: async () => {
+        await registerOrSignIn(identifier, password);
+        await onLogin();
+      },
+    });
+  }
+
+  function submitGuestEntry() {
+    if (!passesGuards()) return;
+    start({
+      action: 'guest',
+      wording: 'guest',
+      run: async () => {
+        await enterAsGuest();
+        await onLogin();
+      },
+    });
+  }
+
+  function submitSmsLogin() {
+    if (!passesGuards()) return;
+    if (!isMainlandMobile(fields.phone)) return setErrorText(invalidPhoneMessage);
+    if (!isSmsCode(fields.code)) return setErrorText(invalidSmsCodeMessage);
+    const phone = fields.phone.trim();
+    const code = fields.code.trim();
+    start({
+      action: 'sms_login',
+      wording: 'sms_login',
+      run: async () => {
+        await smsLogin(phone, code);
+        await onLogin();
+      },
+    });
+  }
+
+  function requestSmsCode() {
+    if (!passesGuards() || cooldown > 0) return;
+    if (!isMainlandMobile(fields.phone)) return setErrorText(invalidPhoneMessage);
+    const phone = fields.phone.trim();
+    start({ action: 'sms_code', wording: 'sms_send', run: async () => cooldownFromAnswer(await sendSmsCode(phone)) });
+  }
+
+  function submitAppleLogin() {
+    if (!passesGuards()) return;
+    start({
+      action: 'apple',
+      wording: 'apple_login',
+      run: async () => {
+        const nonce = randomUuid();
+        const { identityToken } = await signInWithApple(nonce);
+        if (!identityToken) throw new ServiceError('invalid_apple_token');
+        await appleLogin(identityToken, nonce);
+        await onLogin();
+      },
+    });
+  }
+
+  return {
+    ...fields,
+    agreementAccepted,
+    toggleAgreement: () => setAgreementAccepted((accepted) => !accepted),
+    cooldown,
+    pending,
+    busy,
+    errorText: attempt.error,
+    submitPasswordLogin,
+    submitRegistration,
+    submitGuestEntry,
+    submitSmsLogin,
+    requestSmsCode,
+    submitAppleLogin,
+  };
+}
+
+export type LoginForm = ReturnType<typeof useLoginForm>;
