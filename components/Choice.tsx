@@ -196,10 +196,16 @@ export type SegmentedChoiceProps<V extends string> = {
   onChange: (value: V) => void;
   /** "radio" for a value she picks; "tab" for what a part of the page shows. */
   kind?: 'radio' | 'tab';
-  /** The "subtitle" label for a large choice, "caption" for a compact one. */
+  /** The "subtitle" label for a large choice, a bolder "caption" for a compact one. */
   size?: 'large' | 'compact';
   style?: StyleProp<ViewStyle>;
+  segmentStyle?: StyleProp<ViewStyle>;
+  /** Replaces the lifted look of the chosen segment. */
+  chosenStyle?: StyleProp<ViewStyle>;
+  labelColors?: { off: string; on: string };
 };
+
+const segmentLabels = { off: colors.subtle, on: colors.primary };
 
 /** A row of segments of which one is chosen, the chosen one lifted on white. */
 export function SegmentedChoice<V extends string>({
@@ -209,6 +215,9 @@ export function SegmentedChoice<V extends string>({
   kind = 'radio',
   size = 'large',
   style,
+  segmentStyle,
+  chosenStyle = styles.segmentChosen,
+  labelColors = segmentLabels,
 }: SegmentedChoiceProps<V>) {
   return (
     <View style={[styles.segments, style]} accessibilityRole={kind === 'tab' ? 'tablist' : 'radiogroup'}>
@@ -223,12 +232,12 @@ export function SegmentedChoice<V extends string>({
             {...state}
             feedback={false}
             onPress={() => onChange(option.value)}
-            style={[styles.segment, chosen && styles.segmentChosen]}
+            style={[styles.segment, segmentStyle, chosen && chosenStyle]}
           >
             <AppText
               variant={size === 'large' ? 'subtitle' : 'caption'}
-              color={chosen ? colors.primary : colors.subtle}
-              weight={size === 'compact' && chosen ? 'semibold' : undefined}
+              color={chosen ? labelColors.on : labelColors.off}
+              weight={size === 'compact' ? 'semibold' : undefined}
             >
               {option.label}
             </AppText>

@@ -12,7 +12,6 @@ import {
   nextButtonLabel,
   onboardingReducer,
   progressLabel,
-  saveErrorMessage,
   toggleLimited,
   type OnboardingEvent,
   type OnboardingState,
@@ -146,14 +145,6 @@ describe('key-date resets', () => {
       withDate,
     );
     expect(state.keyDate).toBe('2026-05-01');
-  });
-});
-
-describe('saving', () => {
-  test('a failure shows the fixed sentence until the next attempt clears it', () => {
-    const failed = run([{ type: 'saveStarted' }, { type: 'saveFailed' }, { type: 'saveEnded' }, { type: 'back' }]);
-    expect(failed).toMatchObject({ saving: false, saveError: saveErrorMessage, step: 1 });
-    expect(onboardingReducer(failed, { type: 'saveStarted' })).toMatchObject({ saving: true, saveError: '' });
   });
 });
 

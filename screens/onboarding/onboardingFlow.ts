@@ -1,3 +1,4 @@
+import { SAVING_LABEL } from '@/components/useSave';
 import {
   getDateRange,
   getProfileDates,
@@ -76,8 +77,6 @@ export type OnboardingState = {
   answerLength: AnswerLength;
   tones: Tone[];
   customNote: string;
-  saving: boolean;
-  saveError: string;
 };
 
 // Every choice starts with a value, so each step can be passed untouched.
@@ -91,8 +90,6 @@ export const initialOnboardingState: OnboardingState = {
   answerLength: '正常',
   tones: ['软一点'],
   customNote: '',
-  saving: false,
-  saveError: '',
 };
 
 export type OnboardingEvent =
@@ -105,10 +102,7 @@ export type OnboardingEvent =
   | { type: 'styleToggled'; style: CompanionStyle }
   | { type: 'answerLengthChosen'; length: AnswerLength }
   | { type: 'toneToggled'; tone: Tone }
-  | { type: 'customNoteChanged'; note: string }
-  | { type: 'saveStarted' }
-  | { type: 'saveFailed' }
-  | { type: 'saveEnded' };
+  | { type: 'customNoteChanged'; note: string };
 
 export function onboardingReducer(state: OnboardingState, event: OnboardingEvent): OnboardingState {
   switch (event.type) {
@@ -134,12 +128,6 @@ export function onboardingReducer(state: OnboardingState, event: OnboardingEvent
       return { ...state, tones: toggleLimited(state.tones, event.tone) };
     case 'customNoteChanged':
       return { ...state, customNote: limitCustomNote(event.note) };
-    case 'saveStarted':
-      return { ...state, saving: true, saveError: '' };
-    case 'saveFailed':
-      return { ...state, saveError: saveErrorMessage };
-    case 'saveEnded':
-      return { ...state, saving: false };
   }
 }
 
@@ -196,7 +184,7 @@ export const basisOptions: readonly { kind: PregnancyDateKind; label: string }[]
 ];
 
 export function nextButtonLabel(step: OnboardingStep, saving: boolean): string {
-  if (saving) return '保存中';
+  if (saving) return SAVING_LABEL;
   if (step === 1) return '开始';
   if (step === stepCount) return '进入今日';
   return '继续';
