@@ -1,9 +1,11 @@
 import Download from 'lucide-react-native/icons/download';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/linking';
@@ -74,30 +76,20 @@ export function UpdatePrompt({ announcement, onDismiss }: { announcement: Announ
             ))}
           </ScrollView>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="立即更新"
+        <Button
+          label="立即更新"
+          icon={Download}
           onPress={() => openDownload(release.downloadUrl)}
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-        >
-          <Download size={18} color="#FFFFFF" strokeWidth={2.2} />
-          <AppText color="#FFFFFF" style={styles.primaryLabel}>
-            立即更新
-          </AppText>
-        </Pressable>
+          style={styles.primary}
+        />
         {required ? (
           <AppText variant="caption" color={colors.muted} style={styles.centred}>
             此版本需要更新后才能继续使用
           </AppText>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="稍后再说"
-            onPress={onDismiss}
-            style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-          >
+          <Tappable accessibilityLabel="稍后再说" onPress={onDismiss} style={styles.later}>
             <AppText color={colors.muted}>稍后再说</AppText>
-          </Pressable>
+          </Tappable>
         )}
       </View>
     </Animated.View>
@@ -142,19 +134,8 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary, marginTop: 8 },
   noteText: { flex: 1 },
-  primary: {
-    marginTop: spacing.sm,
-    minHeight: 50,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
-  primaryLabel: { fontWeight: '600' },
+  primary: { marginTop: spacing.sm, gap: spacing.sm },
   later: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.78 },
 });
 
 export default AppUpdateManager;

@@ -1,17 +1,18 @@
 import Check from 'lucide-react-native/icons/check';
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Tappable, type IconComponent } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 
 // The building blocks of the check workbench's three steps.
 
-export type FlowIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+export type FlowIcon = IconComponent;
 
-export const flowGreen = '#58A997';
-const paleGreen = '#E7F6EE';
-const palePeach = '#FFF3E9';
+export const flowGreen = colors.done;
+const paleGreen = colors.doneFill;
+const palePeach = colors.peach;
 
 export type FlowSectionProps = {
   step: string;
@@ -27,7 +28,7 @@ export function FlowSection({ step, icon: Icon, title, description, children }: 
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <View style={styles.stepDisc}>
-          <AppText variant="caption" color="#FFFFFF" weight="bold">
+          <AppText variant="caption" color={colors.onPrimary} weight="bold">
             {step}
           </AppText>
         </View>
@@ -60,13 +61,7 @@ export type ActionRowProps = {
 /** A pressable row: icon tile, title with a one-line description, and an action pill. */
 export function ActionRow({ icon: Icon, iconColor = flowGreen, title, description, action, onPress }: ActionRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
+    <Tappable accessibilityLabel={title} accessibilityHint={description} onPress={onPress} style={styles.row}>
       <View style={[styles.rowTile, { backgroundColor: iconColor === flowGreen ? paleGreen : palePeach }]}>
         <Icon size={18} color={iconColor} strokeWidth={2} />
       </View>
@@ -81,7 +76,7 @@ export function ActionRow({ icon: Icon, iconColor = flowGreen, title, descriptio
           {action}
         </AppText>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -142,7 +137,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  rowPressed: { opacity: 0.76 },
   rowTile: { width: 38, height: 38, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   rowPill: {

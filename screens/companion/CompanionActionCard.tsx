@@ -1,9 +1,10 @@
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { colors, radius, spacing } from '@/components/theme';
+import { colors, spacing } from '@/components/theme';
 import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
 import { INTRODUCTION_HINT } from '@/screens/companion/companionFlow';
 
@@ -40,17 +41,14 @@ export function CompanionActionCard({
       <CardPrimaryAction label={primaryAction} onPress={onPrimary} style={styles.primary} />
       <View style={styles.secondaryRow}>
         {secondaryActions.map((text) => (
-          <Pressable
+          <Button
             key={text}
-            accessibilityRole="button"
-            accessibilityLabel={text}
+            variant="ghost"
+            compact
+            label={text}
             onPress={() => onSecondary(text)}
-            style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-          >
-            <AppText variant="caption" color={colors.primaryDark} weight="semibold">
-              {text}
-            </AppText>
-          </Pressable>
+            style={styles.secondary}
+          />
         ))}
       </View>
       <AppText variant="caption" color={colors.subtle}>
@@ -65,14 +63,5 @@ const styles = StyleSheet.create({
   eyebrow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   primary: { marginTop: spacing.xs },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
-  secondary: {
-    flex: 1,
-    minHeight: 38,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceWarm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  pressed: { opacity: 0.78 },
+  secondary: { flex: 1, minHeight: 38, paddingVertical: 0 },
 });

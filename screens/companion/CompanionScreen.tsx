@@ -9,7 +9,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -22,7 +21,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useActiveTourTarget, useSession, useTourTarget } from '@/app/session';
 import { companionTourFocus, type TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { Card } from '@/components/Card';
+import { Tappable } from '@/components/Tappable';
+import { colors, radius, spacing } from '@/components/theme';
+import { useSave } from '@/components/useSave';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
 import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/linking';
@@ -53,8 +55,8 @@ import {
   userMessage,
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
-import { openResponse, type CompanionNavigation } from '@/screens/companion/openResponse';
 import { EarlierTurns } from '@/screens/companion/EarlierTurns';
+import { keepCard, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import { useHistoryPages } from '@/screens/companion/useHistoryPages';
 import { useVoiceInput } from '@/screens/companion/useVoiceInput';
 import { respondToCompanion } from '@/services/api';
@@ -207,20 +209,21 @@ export function CompanionScreen() {
 
   // One card action at a time: only one card can show "保存中", so a second one
   // started meanwhile would leave the first looking ready while its save still runs.
-  const cardActionRunning = useRef(false);
-  const onPrimary = useCallback(
-    async (response: CompanionResponse) => {
-      const card = response.card;
-      if (!card || cardActionRunning.current) return;
-      cardActionRunning.current = true;
-      try {
-        const done = await openResponse(navigation, response, setSavingCard);
-        if (done && card.id) dispatch({ type: 'cardSaved', cardId: card.id });
-      } finally {
-        cardActionRunning.current = false;
-      }
+  // A failed one returns its button to its text; the reply says nothing more.
+  const cardAction = useSave((response: CompanionResponse) => keepCard(response, setSavingCard), {
+    failure: null,
+    onSaved: (hint, response) => {
+      const cardId = response.card?.id;
+      if (cardId) dispatch({ type: 'cardSaved', cardId });
+      openRoute(navigation, hint);
     },
-    [navigation, setSavingCard],
+  });
+  const keepReplyCard = cardAction.save;
+  const onPrimary = useCallback(
+    (response: CompanionResponse) => {
+      if (response.card) void keepReplyCard(response);
+    },
+    [keepReplyCard],
   );
 
   const onReplySecondary = useCallback(
@@ -408,16 +411,16 @@ function CompanionHeader({
             Nomi在这里
           </AppText>
         </View>
-        <Pressable
+        <Tappable
           accessibilityRole="link"
           accessibilityLabel="健康信息来源"
           onPress={onOpenHealthInfo}
-          style={({ pressed }) => [styles.sourcePill, pressed && styles.pressed]}
+          style={styles.sourcePill}
         >
           <AppText variant="caption" color={colors.primaryDark} weight="semibold">
             健康信息来源
           </AppText>
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.stageLine}>
         <Sprout size={14} color={colors.green} />
@@ -440,13 +443,7 @@ function QuickStartTiles({
   return (
     <View ref={tourTargetRef} collapsable={false} style={styles.tiles}>
       {companionQuickActions.map((action) => (
-        <Pressable
-          key={action.id}
-          accessibilityRole="button"
-          accessibilityLabel={action.title}
-          onPress={() => onOpen(action)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
+        <Card key={action.id} accessibilityLabel={action.title} onPress={() => onOpen(action)} style={styles.tile}>
           <Sparkles size={16} color={action.id === 'organize' ? colors.primary : colors.green} />
           <AppText variant="subtitle" weight="semibold">
             {action.title}
@@ -454,7 +451,7 @@ function QuickStartTiles({
           <AppText variant="caption" color={colors.muted}>
             {action.desc}
           </AppText>
-        </Pressable>
+        </Card>
       ))}
     </View>
   );
@@ -463,7 +460,6 @@ function QuickStartTiles({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
-  pressed: { opacity: 0.78 },
   // Few turns sit under the header instead of at the bottom.
   listContent: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   introContent: { paddingHorizontal: spacing.lg },
@@ -484,10 +480,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: colors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.75)',
-    ...shadow,
   },
   introduction: { gap: spacing.md },
 });

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeSocket } from '@/jest/fakeVoice';
+import { WithSession } from '@/jest/session';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import * as api from '@/services/api';
 
@@ -34,7 +35,9 @@ const FIELD = '说给我听，或让我帮你整理';
 async function showScreen() {
   await render(
     <SafeAreaProvider>
-      <CompanionScreen />
+      <WithSession>
+        <CompanionScreen />
+      </WithSession>
     </SafeAreaProvider>,
   );
 }

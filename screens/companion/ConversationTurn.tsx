@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 import { colors, radius, spacing } from '@/components/theme';
 import type { CardStatus, CompanionTurn } from '@/screens/companion/companionFlow';
 import { LiveResponseCard, type LiveResponseCardProps } from '@/screens/companion/LiveResponseCard';
@@ -33,7 +34,7 @@ export const ConversationTurn = memo(function ConversationTurn({
   return (
     <View style={styles.turn} testID="companion-turn">
       <Pressable accessible={false} onLongPress={() => onUserLongPress(turn.user)} style={styles.userBubble}>
-        <AppText color="#FFFFFF">{turn.user}</AppText>
+        <AppText color={colors.onPrimary}>{turn.user}</AppText>
       </Pressable>
       {turn.response ? (
         <LiveResponseCard response={turn.response} cardStatus={cardStatus} cardHidden={cardHidden} {...replyHandlers} />
@@ -42,19 +43,15 @@ export const ConversationTurn = memo(function ConversationTurn({
           <AppText color={colors.primary} accessibilityLiveRegion="polite">
             {turn.error}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="继续生成"
-            aria-disabled={requesting}
+          <Button
+            variant="ghost"
+            compact
+            label="继续生成"
+            icon={RotateCw}
             disabled={requesting}
             onPress={() => onRetry(turn)}
-            style={({ pressed }) => [styles.retry, (pressed || requesting) && styles.dimmed]}
-          >
-            <RotateCw size={14} color={colors.primaryDark} />
-            <AppText variant="caption" color={colors.primaryDark} weight="semibold">
-              继续生成
-            </AppText>
-          </Pressable>
+            style={styles.retry}
+          />
         </View>
       ) : (
         <ThinkingBubble />
@@ -84,15 +81,5 @@ const styles = StyleSheet.create({
     borderColor: colors.faint,
     padding: spacing.md,
   },
-  retry: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 32,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceWarm,
-  },
-  dimmed: { opacity: 0.6 },
+  retry: { alignSelf: 'flex-start', gap: 6, minHeight: 32, paddingVertical: 0 },
 });

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
 import {
@@ -116,17 +118,14 @@ function ReplyActionCard({
       {card.secondaryActions.length > 0 ? (
         <View style={styles.secondaryRow}>
           {shownSecondaryActions(card).map((text, index) => (
-            <Pressable
+            <Button
               key={`${index}-${text}`}
-              accessibilityRole="button"
-              accessibilityLabel={text}
+              variant="ghost"
+              compact
+              label={text}
               onPress={() => onSecondary(text)}
-              style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-            >
-              <AppText variant="caption" color={colors.primaryDark} weight="semibold">
-                {text}
-              </AppText>
-            </Pressable>
+              style={styles.secondary}
+            />
           ))}
         </View>
       ) : null}
@@ -145,20 +144,20 @@ function Sources({ references, onOpen }: { references: CompanionReference[]; onO
         const openable = isWebAddress(reference.url);
         const line = `${reference.title} · ${reference.publisher}`;
         return (
-          <Pressable
+          <Tappable
             key={String(reference.id)}
             accessibilityRole="link"
             accessibilityLabel={line}
-            aria-disabled={!openable}
             disabled={!openable}
+            dimWhenDisabled={false}
             onPress={() => onOpen(reference.url)}
-            style={({ pressed }) => [styles.sourceRow, pressed && styles.pressed]}
+            style={styles.sourceRow}
           >
             <AppText variant="caption" color={colors.secondary} numberOfLines={1} style={styles.fill}>
               {line}
             </AppText>
             <ChevronRight size={12} color={colors.subtle} />
-          </Pressable>
+          </Tappable>
         );
       })}
       <AppText variant="caption" color={colors.subtle}>
@@ -192,18 +191,14 @@ const styles = StyleSheet.create({
   items: { gap: 6 },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   bullet: { width: 5, height: 5, borderRadius: 3, marginTop: 6, backgroundColor: colors.primary },
-  pressed: { opacity: 0.78 },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {
     flex: 1,
     minHeight: 36,
-    borderRadius: radius.pill,
+    paddingVertical: 0,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.faint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
   },
   sources: { gap: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },

@@ -4,13 +4,14 @@ import Flag from 'lucide-react-native/icons/flag';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import X from 'lucide-react-native/icons/x';
-import { useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
 import { colors, radius, spacing } from '@/components/theme';
+import { useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import {
@@ -24,6 +25,7 @@ import {
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
 import { submitFeedback } from '@/services/api';
+import type { FeedbackBody } from '@/services/types';
 
 type IconProps = { size?: number; color?: string; strokeWidth?: number };
 
@@ -49,8 +51,16 @@ function OpenSheet({
 }: Omit<MessageActionsSheetProps, 'message'> & { message: SelectedMessage }) {
   const insets = useSafeAreaInsets();
   const [selecting, setSelecting] = useState(false);
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One rating at a time; its outcome is announced only while the sheet is open.
+  const rating = useSave((body: FeedbackBody, _kind: FeedbackKind) => submitFeedback(body), {
+    failure: null,
+    onSaved: (_record, _body, kind) => {
+      onClose();
+      showAlert(feedbackRecordedAlert[kind].title, feedbackRecordedAlert[kind].message, dismiss);
+    },
+    onFailed: () => showAlert(feedbackFailedAlert.title, feedbackFailedAlert.message, dismiss),
+  });
+  const busy = rating.saving;
 
   const canRate = current.id !== undefined;
 
@@ -61,21 +71,9 @@ function OpenSheet({
     else onClose();
   }
 
-  async function rate(kind: FeedbackKind) {
+  function rate(kind: FeedbackKind) {
     const body = feedbackBody(current, kind);
-    if (!body || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await submitFeedback(body);
-      onClose();
-      showAlert(feedbackRecordedAlert[kind].title, feedbackRecordedAlert[kind].message, dismiss);
-    } catch {
-      showAlert(feedbackFailedAlert.title, feedbackFailedAlert.message, dismiss);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (body) void rating.save(body, kind);
   }
 
   function reportProblem() {
@@ -127,13 +125,8 @@ function OpenSheet({
             <>
               <View style={styles.actions}>
                 <Action label="复制" icon={Copy} onPress={() => void copy()} />
-                <Action label="喜欢" icon={ThumbsUp} enabled={canRate && !busy} onPress={() => void rate('like')} />
-                <Action
-                  label="不喜欢"
-                  icon={ThumbsDown}
-                  enabled={canRate && !busy}
-                  onPress={() => void rate('dislike')}
-                />
+                <Action label="喜欢" icon={ThumbsUp} enabled={canRate && !busy} onPress={() => rate('like')} />
+                <Action label="不喜欢" icon={ThumbsDown} enabled={canRate && !busy} onPress={() => rate('dislike')} />
                 <Action label="反馈" icon={Flag} onPress={reportProblem} />
               </View>
               <Pressable

@@ -14,6 +14,41 @@ export function openRoute(navigation: CompanionNavigation, hint: string | undefi
 }
 
 /**
+ * Carries out what a reply's card proposes with the service, showing the card as
+ * saving meanwhile. Completes with the route hint of where it leads (absent when
+ * it leads nowhere); fails when the service refused or could not be reached.
+ */
+export async function keepCard(
+  response: CompanionResponse,
+  setSavingCard: (cardId: string | undefined) => void,
+): Promise<string | undefined> {
+  const action = planResponseAction(response);
+  if (action.kind === 'openRoute') return response.routeHint;
+
+  setSavingCard(action.cardId);
+  try {
+    switch (action.kind) {
+      case 'confirm': {
+        const confirmed = await confirmCompanionCard(action.messageId, action.cardId);
+        return confirmed.routeHint ?? response.routeHint;
+      }
+      case 'saveMemory':
+        await saveMemory(action.memory);
+        // A memory kept this way has no page to show.
+        return undefined;
+      case 'saveDoctorQuestions':
+        await saveDoctorQuestions(action.questions);
+        return response.routeHint;
+      case 'saveDetail':
+        await saveDetail(action.body);
+        return response.routeHint;
+    }
+  } finally {
+    setSavingCard(undefined);
+  }
+}
+
+/**
  * Carries out what a reply's card proposes and opens where it leads. Completes with
  * false when the service refused or could not be reached; nothing is opened then.
  */
@@ -22,37 +57,11 @@ export async function openResponse(
   response: CompanionResponse,
   setSavingCard: (cardId: string | undefined) => void,
 ): Promise<boolean> {
-  const action = planResponseAction(response);
-  if (action.kind === 'openRoute') {
-    openRoute(navigation, response.routeHint);
-    return true;
-  }
-
-  setSavingCard(action.cardId);
-  let hint = response.routeHint;
+  let hint: string | undefined;
   try {
-    switch (action.kind) {
-      case 'confirm': {
-        const confirmed = await confirmCompanionCard(action.messageId, action.cardId);
-        hint = confirmed.routeHint ?? response.routeHint;
-        break;
-      }
-      case 'saveMemory':
-        await saveMemory(action.memory);
-        // A memory kept this way has no page to show.
-        hint = undefined;
-        break;
-      case 'saveDoctorQuestions':
-        await saveDoctorQuestions(action.questions);
-        break;
-      case 'saveDetail':
-        await saveDetail(action.body);
-        break;
-    }
+    hint = await keepCard(response, setSavingCard);
   } catch {
     return false;
-  } finally {
-    setSavingCard(undefined);
   }
   openRoute(navigation, hint);
   return true;
