@@ -26,7 +26,12 @@ export function MinePlaceholder() {
   const { signOut } = useSession();
   return (
     <PlainPage title="我的">
-      <Button variant="ghost" label="退出登录" onPress={() => void signOut().catch(() => undefined)} />
+      <Button
+        variant="ghost"
+        label="退出登录"
+        onPress={() => void signOut().catch(() => undefined)}
+        style={styles.button}
+      />
     </PlainPage>
   );
 }
@@ -34,7 +39,7 @@ export function MinePlaceholder() {
 function StackPlaceholder({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <PlainPage title={title}>
-      <Button variant="ghost" label="返回" onPress={onBack} />
+      <Button variant="ghost" label="返回" onPress={onBack} style={styles.button} />
     </PlainPage>
   );
 }
@@ -56,5 +61,12 @@ export function AboutPlaceholder({ navigation }: StackScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  column: { justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
+  column: {
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xl,
+    gap: spacing.lg,
+  },
+  button: { minHeight: 46 },
 });

@@ -56,7 +56,7 @@ export function AppScreen({
     onBack || headerRight ? (
       <View style={styles.header}>
         {onBack ? (
-          <IconButton icon={ArrowLeft} label={backLabel} size={42} onPress={onBack} style={styles.back} />
+          <IconButton icon={ArrowLeft} label={backLabel} size={42} look="soft" onPress={onBack} />
         ) : (
           <View />
         )}
@@ -100,7 +100,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { shadowOpacity: 0.06 },
 });
 
 export default AppScreen;

@@ -11,8 +11,8 @@ export type IconButtonProps = Omit<TappableProps, 'children' | 'style' | 'access
   size?: number;
   iconSize?: number;
   iconColor?: string;
-  /** "raised": a white disc with a soft shadow; "plain": the icon alone. */
-  look?: 'raised' | 'plain';
+  /** "raised": a white disc with the card shadow; "soft": with a fainter one; "plain": the icon alone. */
+  look?: 'raised' | 'soft' | 'plain';
   style?: StyleProp<ViewStyle>;
 };
 
@@ -35,7 +35,7 @@ export function IconButton({
       style={[
         styles.round,
         { width: size, height: size, borderRadius: size / 2 },
-        look === 'raised' && styles.raised,
+        look !== 'plain' && styles[look],
         style,
       ]}
     >
@@ -47,6 +47,8 @@ export function IconButton({
 const styles = StyleSheet.create({
   round: { alignItems: 'center', justifyContent: 'center' },
   raised: { backgroundColor: colors.surface, ...shadow },
+  // One style object: the web draws each object's shadow values as one shadow.
+  soft: { backgroundColor: colors.surface, ...shadow, shadowOpacity: 0.06 },
 });
 
 export default IconButton;
