@@ -55,11 +55,7 @@ export function AppScreen({
   const header =
     onBack || headerRight ? (
       <View style={styles.header}>
-        {onBack ? (
-          <IconButton icon={ArrowLeft} label={backLabel} size={42} look="soft" onPress={onBack} />
-        ) : (
-          <View />
-        )}
+        {onBack ? <IconButton icon={ArrowLeft} label={backLabel} size={42} look="soft" onPress={onBack} /> : <View />}
         {headerRight}
       </View>
     ) : null;
