@@ -101,7 +101,9 @@ async function scrollToOldest() {
 async function renderScreen() {
   await render(
     <SafeAreaProvider>
-      <CompanionScreen />
+      <WithSession>
+        <CompanionScreen />
+      </WithSession>
     </SafeAreaProvider>,
   );
 }
