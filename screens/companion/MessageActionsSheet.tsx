@@ -25,7 +25,7 @@ import {
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
 import { submitFeedback } from '@/services/api';
-import type { FeedbackBody } from '@/services/types';
+import type { FeedbackBody } from '@/services/contract';
 
 type IconProps = { size?: number; color?: string; strokeWidth?: number };
 
