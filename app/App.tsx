@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { SessionProvider, type Session } from '@/app/session';
 import { colors } from '@/components/theme';
 import { AlertHost } from '@/platform/alert';
 import { hideSplash, holdSplash } from '@/platform/splash';
+import { StatusBar } from '@/platform/statusBar';
 import type { Profile } from '@/profile/profile';
 import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';

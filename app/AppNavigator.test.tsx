@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { View } from 'react-native';
 
 import { navigationRef } from '@/app/AppNavigator';
-import { currentTab, fakeService, openRoute, renderApp, showTab, stackNames } from '@/app/testNavigator';
+import { currentTab, fakeService, openRoute, renderApp, showTab, stackNames } from '@/jest/testNavigator';
 import { companionTourFocus, TOUR_START_DELAY_MS, useTour, type TourTargetName } from '@/app/tour';
 
 const checkEvent = { title: 'NT 检查', timeLabel: '下周二', doctorQuestions: [], checklist: [] };

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { LinearGradient } from '@/platform/gradient';
 
 export type GlassTint = 'neutral' | 'warm' | 'mint';
 

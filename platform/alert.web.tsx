@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
 
 import type { AlertButton } from './alertTypes';
 
@@ -50,8 +52,8 @@ export function AlertHost() {
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <AppText style={styles.title}>{current.title}</AppText>
+        {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
         <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
           {current.buttons.map((button, index) => (
             <Pressable
@@ -61,7 +63,7 @@ export function AlertHost() {
               onPress={() => answer(current, button)}
               style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
             >
-              <Text
+              <AppText
                 style={[
                   styles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
@@ -69,7 +71,7 @@ export function AlertHost() {
                 ]}
               >
                 {button.text}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -99,14 +101,21 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#2B2420', textAlign: 'center', paddingHorizontal: 20 },
+  title: {
+    fontSize: 17,
+    lineHeight: 24,
+    fontWeight: '600',
+    color: '#2B2420',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
   message: { fontSize: 14, lineHeight: 20, color: '#5F534C', textAlign: 'center', marginTop: 8, paddingHorizontal: 20 },
   buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   buttonStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
   pressed: { backgroundColor: '#F6EFEA' },
-  buttonText: { fontSize: 16, color: '#D9704A', fontWeight: '600' },
+  buttonText: { fontSize: 16, lineHeight: 22, color: '#D9704A', fontWeight: '600' },
   cancelText: { color: '#6E625B', fontWeight: '400' },
   destructiveText: { color: '#D23F3F' },
 });

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import * as v from 'valibot';
+
+import { getBuildExtra } from '@/platform/buildSettings';
 
 // The build's settings, fixed when the app is bundled (see app.config.ts).
 const filled = v.pipe(v.string(), v.minLength(1));
@@ -20,8 +21,7 @@ const settingsSchema = v.object({
 export type Settings = v.InferOutput<typeof settingsSchema>;
 
 function readSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  const parsed = v.safeParse(settingsSchema, extra?.settings);
+  const parsed = v.safeParse(settingsSchema, getBuildExtra()?.settings);
   if (!parsed.success) {
     throw new Error('The build carries no valid settings; app.config.ts must provide extra.settings.');
   }

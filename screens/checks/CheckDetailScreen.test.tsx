@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderStack } from '@/jest/testStack';
 import { getCurrentCheck, getDoctorQuestions } from '@/services/api';
 import type { CheckEvent } from '@/services/contract';
-
-import { renderStack } from './testStack';
 
 jest.mock('@/services/api', () => ({
   getCurrentCheck: jest.fn(),

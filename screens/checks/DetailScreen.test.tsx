@@ -9,7 +9,7 @@ import {
   stackNames,
   waitForStack,
   type FakeAnswer,
-} from '@/app/testNavigator';
+} from '@/jest/testNavigator';
 
 const SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderStack } from './testStack';
+import { renderStack } from '@/jest/testStack';
 
 jest.mock('@/services/api', () => ({
   getCurrentCheck: jest.fn(),

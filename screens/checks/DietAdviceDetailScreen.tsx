@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import Leaf from 'lucide-react-native/icons/leaf';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Moon from 'lucide-react-native/icons/moon';
@@ -13,6 +12,7 @@ import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
 import { colors, gradients, radius, shadow, spacing } from '@/components/theme';
+import { LinearGradient } from '@/platform/gradient';
 import {
   askNomiLabel,
   dietHeadline,

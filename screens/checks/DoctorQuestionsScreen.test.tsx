@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderStack, type StackRoutes } from '@/jest/testStack';
 import { getCurrentCheck, getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
 import type { DoctorQuestion, DoctorQuestionBody } from '@/services/contract';
-
-import { renderStack, type StackRoutes } from './testStack';
 
 jest.mock('@/services/api', () => ({
   getCurrentCheck: jest.fn(),

@@ -8,7 +8,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -27,6 +26,7 @@ import { colors, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
 import { showAlert } from '@/platform/alert';
+import { keyboardAvoidingBehavior, keyboardHideEvent, keyboardShowEvent } from '@/platform/keyboard';
 import { openAddress } from '@/platform/linking';
 import { getDateLabel, getStageLabel, type Profile } from '@/profile/profile';
 import { CompanionActionCard } from '@/screens/companion/CompanionActionCard';
@@ -149,10 +149,8 @@ export function CompanionScreen() {
   // ---- Keyboard ----
 
   useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, () => setKeyboardVisible(true));
-    const hidden = Keyboard.addListener(hideEvent, () => setKeyboardVisible(false));
+    const shown = Keyboard.addListener(keyboardShowEvent, () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener(keyboardHideEvent, () => setKeyboardVisible(false));
     return () => {
       shown.remove();
       hidden.remove();
@@ -330,7 +328,7 @@ export function CompanionScreen() {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
         {turnCount === 0 ? (
           <ScrollView
             ref={introRef}

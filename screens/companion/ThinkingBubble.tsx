@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { colors, radius, shadow, spacing } from '@/components/theme';
+import { nativeAnimationDriver } from '@/platform/animation';
 
 const mascot = require('@/assets/lirra-ip.png');
 
@@ -24,7 +25,7 @@ export function ThinkingBubble() {
         toValue: 3,
         duration: THINKING_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimationDriver,
       }),
     );
     loop.start();

@@ -8,7 +8,7 @@ import {
   showTab,
   waitForStack,
   type FakeAnswer,
-} from '@/app/testNavigator';
+} from '@/jest/testNavigator';
 import type { SpaceCategory } from '@/services/contract';
 
 const FAILURE = '空间内容暂时无法读取，请检查网络后重试。';

@@ -10,7 +10,7 @@ import {
   stackNames,
   waitForStack,
   type FakeAnswer,
-} from '@/app/testNavigator';
+} from '@/jest/testNavigator';
 import type { TodayFeed } from '@/services/contract';
 
 const FAILURE = '请检查网络后重试。你的真实数据不会被示例内容替代。';

@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useCallback, useEffect, useRef } from 'react';
@@ -15,6 +14,7 @@ import { LoadState } from '@/components/LoadState';
 import { SectionHeader } from '@/components/SectionHeader';
 import { colors, gradients, radius, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
+import { LinearGradient } from '@/platform/gradient';
 import { getDisplayName, type Profile } from '@/profile/profile';
 import { GREETING, momentDetailParams, suggestedActions, TODAY_LOAD_FAILURE } from '@/screens/today/today';
 import { loadToday } from '@/screens/today/todayPrefetch';
