@@ -9,6 +9,7 @@ import {
   timingNote,
   type PrenatalCheck,
 } from '@/server/content/prenatal-checks';
+import type { CompanionCard, CompanionResponse } from '@/services/contract';
 import { questionSets, preparations, stagePreparations, stageQuestions, weekQuestions } from './checklists';
 import {
   askedWhatToAdd,
@@ -59,13 +60,9 @@ export interface ComposerContext {
 
 export type { PriorCard, PriorTurn, RememberedFact };
 
-export interface ComposedCard {
+/** A card as the rules propose it; the route gives each stored card its unique `id`. */
+export interface ComposedCard extends Omit<CompanionCard, 'id' | 'type' | 'confirmation' | 'actionStatus'> {
   type: 'memory' | 'doctor_questions' | 'task_list' | 'space_item';
-  title: string;
-  summary: string;
-  items?: string[];
-  primaryAction: string;
-  secondaryActions: string[];
   confirmation?:
     | { action: 'save_memory'; memoryType: string; label: string; value: string; idempotencyKey: string }
     | { action: 'save_doctor_questions' }
@@ -73,11 +70,12 @@ export interface ComposedCard {
     | { action: 'save_space_item'; kind: string };
 }
 
-export interface ComposedReply {
+/** A reply before the route stores it: no `messageId` yet. */
+export interface ComposedReply extends Omit<CompanionResponse, 'messageId' | 'message' | 'card' | 'routeHint'> {
   message: { text: string; displayMode?: 'urgent' };
-  card?: ComposedCard; // no id: the route gives each stored card a unique id
+  card?: ComposedCard;
   routeHint?: 'doctor_questions' | 'check_detail' | 'space';
-  references?: { id: string; title: string; publisher: string; url: string }[];
+  references?: HealthReference[];
 }
 
 /** Everything a reply is shaped by besides the sentence itself. */

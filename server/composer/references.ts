@@ -1,12 +1,10 @@
 // Public pages of health authorities that replies point to. Addresses are the
 // organisations' own sites or their long-standing topic pages, so they stay valid.
 
-export interface HealthReference {
-  id: string;
-  title: string;
-  publisher: string;
-  url: string;
-}
+import type { CompanionReference } from '@/services/contract';
+
+/** A source as replies carry it; its `id` names the page below. */
+export type HealthReference = CompanionReference & { id: string };
 
 const pages = {
   nhc: {
