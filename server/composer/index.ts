@@ -9,7 +9,7 @@ import {
   timingNote,
   type PrenatalCheck,
 } from '@/server/content/prenatal-checks';
-import type { CompanionCard, CompanionResponse } from '@/services/contract';
+import { limits, type CompanionCard, type CompanionResponse } from '@/services/contract';
 import { questionSets, preparations, stagePreparations, stageQuestions, weekQuestions } from './checklists';
 import {
   askedWhatToAdd,
@@ -88,7 +88,7 @@ interface Situation {
 
 export { memoryValueLimit };
 
-const questionLimit = 5;
+const questionLimit = limits.doctorQuestions;
 const taskListLimit = 15;
 
 function findDangerSign(text: string, manner: Manner): DangerSign | undefined {
