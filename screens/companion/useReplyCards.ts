@@ -1,0 +1,83 @@
+import { useCallback, useState } from 'react';
+
+import { useSave } from '@/components/useSave';
+import { showAlert } from '@/platform/alert';
+import { openAddress } from '@/platform/linking';
+import { isWebAddress, secondaryOutcome, type ConversationEvent } from '@/screens/companion/companionFlow';
+import {
+  problemReportParams,
+  replyMessage,
+  userMessage,
+  type SelectedMessage,
+} from '@/screens/companion/messageActions';
+import { keepCard, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
+import type { CompanionCard, CompanionResponse } from '@/services/contract';
+
+const dismissButton = [{ text: '知道了' }];
+
+/** Opens a web page in the browser, or says it could not. */
+export function openPage(url: string): void {
+  openAddress(url).catch(() => showAlert('无法打开页面', '请稍后重试。', dismissButton));
+}
+
+/**
+ * What the reply cards do: keep a card with the service and open where it leads, hide it
+ * or start a message from a secondary button, open a source in the browser.
+ */
+export function useReplyCards(
+  navigation: CompanionNavigation,
+  dispatch: (event: ConversationEvent) => void,
+  startDraft: (text: string) => void,
+) {
+  const setSavingCard = useCallback(
+    (cardId: string | undefined) => dispatch({ type: 'cardSaving', cardId }),
+    [dispatch],
+  );
+
+  // One card action at a time: only one card can show "保存中", so a second one
+  // started meanwhile would leave the first looking ready while its save still runs.
+  // A failed one returns its button to its text; the reply says nothing more.
+  const { save: keepReplyCard } = useSave((response: CompanionResponse) => keepCard(response, setSavingCard), {
+    failure: null,
+    onSaved: (hint, response) => {
+      const cardId = response.card?.id;
+      if (cardId) dispatch({ type: 'cardSaved', cardId });
+      openRoute(navigation, hint);
+    },
+  });
+
+  const onPrimary = useCallback(
+    (response: CompanionResponse) => {
+      if (response.card) void keepReplyCard(response);
+    },
+    [keepReplyCard],
+  );
+
+  const onSecondary = useCallback(
+    (card: CompanionCard, text: string) => {
+      const outcome = secondaryOutcome(text);
+      if (outcome.kind === 'draft') startDraft(outcome.draft);
+      else if (card.id) dispatch({ type: 'cardHidden', cardId: card.id });
+    },
+    [dispatch, startDraft],
+  );
+
+  const onOpenReference = useCallback((url: string) => {
+    if (isWebAddress(url)) openPage(url);
+  }, []);
+
+  return { onPrimary, onSecondary, onOpenReference };
+}
+
+/** The message whose actions sheet is open, from a long press on a reply or on her own text. */
+export function useMessageSelection(navigation: CompanionNavigation) {
+  const [selected, setSelected] = useState<SelectedMessage | undefined>(undefined);
+  const onReplyLongPress = useCallback((response: CompanionResponse) => setSelected(replyMessage(response)), []);
+  const onUserLongPress = useCallback((text: string) => setSelected(userMessage(text)), []);
+  const closeSheet = useCallback(() => setSelected(undefined), []);
+  const reportProblem = useCallback(
+    (message: SelectedMessage) => navigation.navigate('Feedback', problemReportParams(message)),
+    [navigation],
+  );
+  return { selected, onReplyLongPress, onUserLongPress, closeSheet, reportProblem };
+}
