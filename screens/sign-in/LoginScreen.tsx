@@ -227,28 +227,25 @@ function Agreement({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
       />
       <AppText variant="caption" color={colors.muted} style={styles.fill}>
         我已阅读并同意
-        <AppText
-          variant="caption"
-          color={colors.ink}
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => openPage(termsPageUrl)}
-        >
-          《用户协议》
-        </AppText>
-        和
-        <AppText
-          variant="caption"
-          color={colors.ink}
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => openPage(privacyPageUrl)}
-        >
-          《隐私政策》
-        </AppText>
-        。
+        <PageLink title="《用户协议》" url={termsPageUrl} />和
+        <PageLink title="《隐私政策》" url={privacyPageUrl} />。
       </AppText>
     </View>
+  );
+}
+
+/** A page of the website named inside a sentence, opened in the browser. */
+function PageLink({ title, url }: { title: string; url: string }) {
+  return (
+    <AppText
+      variant="caption"
+      color={colors.ink}
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => openPage(url)}
+    >
+      {title}
+    </AppText>
   );
 }
 
