@@ -18,24 +18,22 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AboutPlaceholder,
-  FeedbackPlaceholder,
-  MemoryPlaceholder,
-  MinePlaceholder,
-  ProfileSettingsPlaceholder,
-} from '@/app/PlaceholderScreens';
 import type { RootStackParamList, TabName, TabParamList } from '@/app/routes';
 import { TourTargetsProvider } from '@/app/session';
 import { useTour } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { colors, fontSize } from '@/components/theme';
+import { AboutScreen } from '@/screens/about/AboutScreen';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DetailScreen } from '@/screens/checks/DetailScreen';
 import { DietAdviceDetailScreen } from '@/screens/checks/DietAdviceDetailScreen';
 import { DoctorQuestionsScreen } from '@/screens/checks/DoctorQuestionsScreen';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import { SpaceScreen } from '@/screens/space/SpaceScreen';
+import { FeedbackScreen } from '@/screens/feedback/FeedbackScreen';
+import { MemoryScreen } from '@/screens/mine/MemoryScreen';
+import { MineScreen } from '@/screens/mine/MineScreen';
+import { ProfileSettingsScreen } from '@/screens/onboarding/ProfileSettingsScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 
 /** The app-wide handle on navigation, for code outside the screens (the guided tour). */
@@ -110,13 +108,13 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
             >
               <Stack.Screen name="MainTabs" component={MainTabs} />
               <Stack.Screen name="Detail" component={DetailScreen} />
-              <Stack.Screen name="ProfileSettings" component={ProfileSettingsPlaceholder} />
+              <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
               <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
               <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
               <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
-              <Stack.Screen name="Memory" component={MemoryPlaceholder} />
-              <Stack.Screen name="Feedback" component={FeedbackPlaceholder} />
-              <Stack.Screen name="About" component={AboutPlaceholder} />
+              <Stack.Screen name="Memory" component={MemoryScreen} />
+              <Stack.Screen name="Feedback" component={FeedbackScreen} />
+              <Stack.Screen name="About" component={AboutScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </TourTargetsProvider>
@@ -152,7 +150,7 @@ export function MainTabs() {
       <Tabs.Screen name="Today" component={TodayScreen} />
       <Tabs.Screen name="Companion" component={CompanionScreen} />
       <Tabs.Screen name="Space" component={SpaceScreen} />
-      <Tabs.Screen name="Mine" component={MinePlaceholder} />
+      <Tabs.Screen name="Mine" component={MineScreen} />
     </Tabs.Navigator>
   );
 }

@@ -10,6 +10,7 @@ import {
   openSetting,
   planSetting,
   valueForSetting,
+  type SettingActions,
 } from './mine';
 
 const pregnant = (fields: Partial<Profile>): Profile => ({ name: '小雨', stage: 'pregnant_mid', ...fields });
@@ -58,6 +59,16 @@ test('every row of the table has its own icon; the stage row a heart on lavender
 });
 
 describe('openSetting', () => {
+  function recorded() {
+    const navigate = jest.fn();
+    const actions = {
+      navigation: { navigate } as unknown as SettingActions['navigation'],
+      onStartTutorial: jest.fn(),
+      onCheckUpdate: jest.fn(),
+    };
+    return { actions, navigate };
+  }
+
   test.each([
     ['memory', ['Memory']],
     ['help', ['Feedback']],
@@ -66,19 +77,17 @@ describe('openSetting', () => {
     ['stage', ['ProfileSettings', { section: 'stage' }]],
     ['preference', ['ProfileSettings', { section: 'preference' }]],
   ])('%s opens %j', (key, call) => {
-    const navigate = jest.fn();
-    openSetting(key, undefined, { navigate });
+    const { actions, navigate } = recorded();
+    openSetting(key, undefined, actions);
     expect(navigate.mock.calls).toEqual([call]);
   });
 
   test('tutorial and update call the root; nothing is navigated', () => {
-    const navigate = jest.fn();
-    const onStartTutorial = jest.fn();
-    const onCheckUpdate = jest.fn();
-    openSetting('tutorial', undefined, { navigate, onStartTutorial, onCheckUpdate });
-    openSetting('update', undefined, { navigate, onStartTutorial, onCheckUpdate });
-    expect(onStartTutorial).toHaveBeenCalledTimes(1);
-    expect(onCheckUpdate).toHaveBeenCalledTimes(1);
+    const { actions, navigate } = recorded();
+    openSetting('tutorial', undefined, actions);
+    openSetting('update', undefined, actions);
+    expect(actions.onStartTutorial).toHaveBeenCalledTimes(1);
+    expect(actions.onCheckUpdate).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -110,8 +119,8 @@ describe('openSetting', () => {
   });
 
   test('a key the table does not hold opens nothing', () => {
-    const navigate = jest.fn();
-    openSetting('wallet', undefined, { navigate });
+    const { actions, navigate } = recorded();
+    openSetting('wallet', undefined, actions);
     expect(navigate).not.toHaveBeenCalled();
     expect(valueForSetting('wallet', undefined, undefined)).toBe('');
   });

@@ -8,7 +8,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import UserRound from 'lucide-react-native/icons/user';
 import type { ComponentType } from 'react';
 
-import type { DetailParams, ProfileSection } from '@/app/routes';
+import type { DetailParams, ProfileSection, StackNavigation } from '@/app/routes';
 import { colors } from '@/components/theme';
 import {
   getAccountLabel,
@@ -144,13 +144,9 @@ export function planSetting(key: string, user: User | null | undefined): Setting
 }
 
 export type SettingActions = {
-  navigate: {
-    (name: 'Memory' | 'Feedback' | 'About'): void;
-    (name: 'ProfileSettings', params: { section: ProfileSection }): void;
-    (name: 'Detail', params: DetailParams): void;
-  };
-  onStartTutorial?: () => void;
-  onCheckUpdate?: () => void;
+  navigation: Pick<StackNavigation, 'navigate'>;
+  onStartTutorial: () => void;
+  onCheckUpdate: () => void;
 };
 
 /** Opens the setting of a row (or of the header's button and the stage card). */
@@ -158,19 +154,19 @@ export function openSetting(key: string, user: User | null | undefined, actions:
   const plan = planSetting(key, user);
   switch (plan.kind) {
     case 'route':
-      actions.navigate(plan.name);
+      actions.navigation.navigate(plan.name);
       return;
     case 'profileSettings':
-      actions.navigate('ProfileSettings', { section: plan.section });
+      actions.navigation.navigate('ProfileSettings', { section: plan.section });
       return;
     case 'detail':
-      actions.navigate('Detail', plan.params);
+      actions.navigation.navigate('Detail', plan.params);
       return;
     case 'tutorial':
-      actions.onStartTutorial?.();
+      actions.onStartTutorial();
       return;
     case 'update':
-      actions.onCheckUpdate?.();
+      actions.onCheckUpdate();
       return;
     case 'none':
       return;

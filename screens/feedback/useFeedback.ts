@@ -1,0 +1,90 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { FeedbackParams } from '@/app/routes';
+import { useLoad } from '@/components/useLoad';
+import { useSave } from '@/components/useSave';
+import { showAlert } from '@/platform/alert';
+import {
+  buildFeedbackBody,
+  feedbackAlerts,
+  initialFeedbackCategory,
+  initialFeedbackMode,
+  type FeedbackCategory,
+  type FeedbackMode,
+} from '@/screens/feedback/feedback';
+import { getFeedback, submitFeedback } from '@/services/api';
+import type { FeedbackBody, FeedbackRecord } from '@/services/contract';
+
+const dismiss = [{ text: '知道了' }];
+
+/**
+ * Her feedback records and the report form. The records are read on every
+ * focus and after each report; a failed read is silent and keeps the list.
+ */
+export function useFeedback(params: FeedbackParams | undefined) {
+  const [mode, setMode] = useState<FeedbackMode>(() => initialFeedbackMode(params));
+  const [category, setCategory] = useState<FeedbackCategory>(() => initialFeedbackCategory(params));
+  const [description, setDescription] = useState('');
+  const [loading, setLoading] = useState(true);
+  // A copy of the record opened: a reload while it is shown does not change it.
+  const [detail, setDetail] = useState<FeedbackRecord | undefined>(undefined);
+  const { record, load } = useLoad(getFeedback, '');
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    await load();
+    setLoading(false);
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  // Opened again about another message, the page shows the tab that fits it; the category stays.
+  const messageId = params?.messageId;
+  const shownFor = useRef(messageId);
+  useEffect(() => {
+    if (shownFor.current === messageId) return;
+    shownFor.current = messageId;
+    setMode(initialFeedbackMode({ messageId }));
+  }, [messageId]);
+
+  const report = useSave((body: FeedbackBody) => submitFeedback(body), {
+    failure: null,
+    onSaved: () => {
+      setDescription('');
+      void reload();
+      setMode('records');
+      showAlert(feedbackAlerts.received.title, feedbackAlerts.received.message, dismiss);
+    },
+    onFailed: () => showAlert(feedbackAlerts.failed.title, feedbackAlerts.failed.message, dismiss),
+  });
+
+  const submit = () => {
+    const body = buildFeedbackBody(params, category, description);
+    if (!body) {
+      showAlert(feedbackAlerts.empty.title, feedbackAlerts.empty.message, dismiss);
+      return;
+    }
+    void report.save(body);
+  };
+
+  return {
+    mode,
+    setMode,
+    category,
+    setCategory,
+    description,
+    setDescription,
+    records: record?.feedback ?? [],
+    loading,
+    submitting: report.saving,
+    submit,
+    detail,
+    openDetail: setDetail,
+    closeDetail: () => setDetail(undefined),
+  };
+}

@@ -1,0 +1,258 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import LogOut from 'lucide-react-native/icons/log-out';
+import UserRound from 'lucide-react-native/icons/user';
+import { Fragment, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { TabNavigation } from '@/app/routes';
+import { useSession, useTourTarget } from '@/app/session';
+import { AppScreen, TAB_BAR_CLEARANCE } from '@/components/AppScreen';
+import { AppText } from '@/components/AppText';
+import { Card } from '@/components/Card';
+import { Tappable } from '@/components/Tappable';
+import { colors, radius, spacing } from '@/components/theme';
+import { mineGroups, type MineRow } from '@/content/tables';
+import { showAlert } from '@/platform/alert';
+import { getDateLabel, getDisplayName, getStageLabel, type Profile, type User } from '@/profile/profile';
+import {
+  dateLabelForProfile,
+  deleteAccountAlert,
+  deleteAccountThenLogout,
+  iconForSetting,
+  openSetting,
+  valueForSetting,
+} from '@/screens/mine/mine';
+import { deleteAccount } from '@/services/api';
+
+// Colours of this page's design that the theme has no token for.
+const stageGradient = ['#FFFFFF', '#FFF1E8', '#F3EEFF'] as const;
+const barMint = '#CDEBE1';
+const deleteRed = '#B54848';
+const valuePill = '#F3F5F8';
+
+/** Asks first; on "确认注销" deletes the account, then signs out whatever the service answered. */
+export function confirmDeleteAccount(onLogout: () => Promise<void>): void {
+  const { title, message, cancel, confirm } = deleteAccountAlert;
+  showAlert(title, message, [
+    { text: cancel, style: 'cancel' },
+    {
+      text: confirm,
+      style: 'destructive',
+      onPress: () => void deleteAccountThenLogout(deleteAccount, onLogout).catch(() => undefined),
+    },
+  ]);
+}
+
+/** The personal centre: who she is, her stage, and the way into every setting. */
+export function MineScreen() {
+  const { user, profile, signOut, startTour, checkForUpdates } = useSession();
+  const { active: tourActive, ref: tourTarget } = useTourTarget('mine-card');
+  const navigation = useNavigation<TabNavigation<'Mine'>>();
+  const scrollRef = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    // The tour highlights the header and the stage card, which rest at the top.
+    if (tourActive) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [tourActive]);
+
+  const open = (key: string) =>
+    openSetting(key, user, { navigation, onStartTutorial: startTour, onCheckUpdate: checkForUpdates });
+
+  return (
+    <AppScreen scrollRef={scrollRef} contentStyle={styles.page}>
+      <View ref={tourTarget} collapsable={false} style={styles.tourRegion}>
+        <View style={styles.headerText}>
+          <View style={styles.header}>
+            <AppText variant="hero" accessibilityRole="header" style={styles.title}>
+              我的
+            </AppText>
+            <Tappable
+              accessibilityLabel="基础资料"
+              hitSlop={6}
+              onPress={() => open('profile')}
+              style={styles.profileButton}
+            >
+              <UserRound size={20} color={colors.ink} strokeWidth={2.2} />
+            </Tappable>
+          </View>
+          <AppText color={colors.muted}>资料、偏好、记忆和账号，都可以在这里管理。</AppText>
+        </View>
+        <StageCard profile={profile} onPress={() => open('stage')} />
+      </View>
+
+      {mineGroups.map((group) => (
+        <View key={group.title} style={styles.group}>
+          <AppText variant="caption" color={colors.subtle} style={styles.groupTitle}>
+            {group.title}
+          </AppText>
+          <Card style={styles.groupCard}>
+            {group.items.map((row, index) => (
+              <Fragment key={row.key}>
+                {index > 0 ? <View style={styles.hairline} /> : null}
+                <SettingRow row={row} user={user} profile={profile} onPress={() => open(row.key)} />
+              </Fragment>
+            ))}
+          </Card>
+        </View>
+      ))}
+
+      <View style={styles.footer}>
+        <Tappable onPress={() => void signOut().catch(() => undefined)} style={styles.textButton}>
+          <LogOut size={18} color={colors.primary} strokeWidth={2.2} />
+          <AppText color={colors.primary} weight="semibold">
+            退出登录
+          </AppText>
+        </Tappable>
+        <Tappable onPress={() => confirmDeleteAccount(signOut)} style={styles.textButton}>
+          <AppText variant="caption" color={deleteRed}>
+            注销账号并删除数据
+          </AppText>
+        </Tappable>
+      </View>
+    </AppScreen>
+  );
+}
+
+export function StageCard({ profile, onPress }: { profile: Profile | undefined; onPress: () => void }) {
+  const stage = getStageLabel(profile);
+  const stageLine = `${stage} ${getDisplayName(profile)}`;
+  const dateLine = `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
+  return (
+    <Card onPress={onPress} accessibilityLabel={`${stageLine}，${dateLine}，修改阶段`} style={styles.stageCard}>
+      <LinearGradient
+        colors={stageGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.stageGradient]}
+      />
+      <View style={styles.stageTop}>
+        <View style={styles.dot} />
+        <AppText variant="caption" color={colors.muted} style={styles.stageLabel}>
+          {stage}
+        </AppText>
+        <View style={styles.changePill}>
+          <AppText variant="caption" color={colors.primary} weight="semibold">
+            修改阶段
+          </AppText>
+        </View>
+      </View>
+      <AppText variant="title" color={colors.primary} weight="semibold">
+        {stageLine}
+      </AppText>
+      <AppText color={colors.muted}>{dateLine}</AppText>
+      {/* Decorative only: the fill is always the same share. */}
+      <View style={styles.bar}>
+        <View style={styles.barFill} />
+      </View>
+    </Card>
+  );
+}
+
+export function SettingRow({
+  row,
+  user,
+  profile,
+  onPress,
+}: {
+  row: MineRow;
+  user: User | undefined;
+  profile: Profile | undefined;
+  onPress: () => void;
+}) {
+  const { Icon, color, tint } = iconForSetting(row.key);
+  const value = valueForSetting(row.key, user, profile);
+  return (
+    <Tappable
+      accessibilityLabel={value ? `${row.title}，${value}` : row.title}
+      accessibilityHint={row.desc}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: tint }]}>
+        <Icon size={18} color={color} strokeWidth={2.2} />
+      </View>
+      <View style={styles.rowText}>
+        <AppText weight="semibold">{row.title}</AppText>
+        <AppText variant="caption" color={colors.muted}>
+          {row.desc}
+        </AppText>
+      </View>
+      {value ? (
+        <View style={styles.valuePill}>
+          <AppText variant="caption" color={colors.muted} numberOfLines={1}>
+            {value}
+          </AppText>
+        </View>
+      ) : null}
+      <ChevronRight size={16} color={colors.subtle} strokeWidth={2.2} />
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: TAB_BAR_CLEARANCE,
+    gap: spacing.xl,
+  },
+  tourRegion: { gap: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  headerText: { gap: spacing.xs },
+  title: { flex: 1 },
+  profileButton: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stageCard: { gap: spacing.sm, padding: spacing.xl, overflow: 'hidden', borderWidth: 0 },
+  stageGradient: { borderRadius: radius.xl },
+  stageTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.primary },
+  stageLabel: { flex: 1 },
+  changePill: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  bar: {
+    marginTop: spacing.sm,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: barMint,
+    overflow: 'hidden',
+  },
+  barFill: { width: '58%', height: '100%', borderRadius: 3, backgroundColor: colors.primary },
+  group: { gap: spacing.sm },
+  groupTitle: { paddingHorizontal: spacing.xs },
+  groupCard: { paddingVertical: spacing.xs, paddingHorizontal: spacing.lg },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  rowIcon: { width: 36, height: 36, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  valuePill: {
+    maxWidth: 120,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    backgroundColor: valuePill,
+  },
+  footer: { alignItems: 'center', gap: spacing.sm },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+});
+
+export default MineScreen;

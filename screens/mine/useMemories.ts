@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useLoad } from '@/components/useLoad';
+import { useSave } from '@/components/useSave';
+import { showAlert } from '@/platform/alert';
+import {
+  cancelEditing,
+  deleteMemoryQuestion,
+  memoryEditBody,
+  memoryMessages,
+  noEdit,
+  startEditing as editingOf,
+  type MemoryEdit,
+} from '@/screens/mine/memory';
+import { deleteMemory, getMemories, saveMemory } from '@/services/api';
+import type { Identifier, MemoryBody, MemoryRecord } from '@/services/contract';
+
+/**
+ * The memory list: read on every focus, one card edited at a time, deletes
+ * applied in place. One message line: each read clears it, and a later failure
+ * replaces an earlier one.
+ */
+export function useMemories() {
+  const { record, error: readError, load } = useLoad(getMemories, memoryMessages.load);
+  const [loading, setLoading] = useState(true);
+  const [edit, setEdit] = useState<MemoryEdit>(noEdit);
+  const [removed, setRemoved] = useState<ReadonlySet<Identifier>>(() => new Set());
+  // A failed edit or delete; cleared by the next read, like the read's own sentence.
+  const [actionError, setActionError] = useState('');
+
+  const read = useCallback(async () => {
+    setActionError('');
+    await load();
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      void read().then(() => setLoading(false));
+    }, [read]),
+  );
+
+  // The new value is read back from the service; the page stays busy until it has been.
+  const edited = useSave(
+    async (body: MemoryBody) => {
+      await saveMemory(body);
+      setEdit(cancelEditing);
+      await read();
+    },
+    { failure: null, onFailed: () => setActionError(memoryMessages.save) },
+  );
+
+  const deleted = useSave((id: Identifier) => deleteMemory(id), {
+    failure: null,
+    onSaved: (_answer, id) => setRemoved((ids) => new Set(ids).add(id)),
+    onFailed: () => setActionError(memoryMessages.delete),
+  });
+
+  const memories = (record?.memories ?? []).filter((memory) => !removed.has(memory.id));
+
+  const startEditing = useCallback((memory: MemoryRecord) => setEdit(editingOf(memory)), []);
+  const cancelEdit = useCallback(() => setEdit(cancelEditing), []);
+  const setEditText = useCallback((editText: string) => setEdit((current) => ({ ...current, editText })), []);
+
+  const confirmEdit = (memory: MemoryRecord) => {
+    const body = memoryEditBody(memory, edit.editText);
+    if (body) void edited.save(body);
+  };
+
+  const confirmDelete = (memory: MemoryRecord) => {
+    const question = deleteMemoryQuestion(memory.label);
+    showAlert(question.title, question.message, [
+      { text: question.cancel, style: 'cancel' },
+      { text: question.confirm, style: 'destructive', onPress: () => void deleted.save(memory.id) },
+    ]);
+  };
+
+  return {
+    memories,
+    loading,
+    edit,
+    saving: edited.saving,
+    error: actionError || readError,
+    startEditing,
+    cancelEdit,
+    setEditText,
+    confirmEdit,
+    confirmDelete,
+  };
+}
