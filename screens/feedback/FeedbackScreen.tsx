@@ -207,7 +207,14 @@ export function FeedbackDetail({ record, onClose }: { record: FeedbackRecord; on
       <View style={styles.backdrop}>
         {/* The dimmed backdrop closes the view too; the close button is the control screen readers get. */}
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+        <View
+          testID="feedback-detail"
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+        >
           <View style={styles.dialogTop}>
             <View style={styles.recordText}>
               <AppText variant="title" weight="semibold">
