@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   rowIcon: { width: 36, height: 36, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   valuePill: {
-    maxWidth: 120,
+    maxWidth: 100,
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: radius.pill,
