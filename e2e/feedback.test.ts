@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callService, openPhonePage, ROOT, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { longPress, signIn } from './shared';
 
 let journey: Journey;
 
@@ -80,6 +80,50 @@ test('a report is submitted and listed as submitted; once the operator resolves 
   await journey.screenshot(page, 'feedback-detail-resolved');
   await detail.getByRole('button', { name: '关闭' }).click();
   await detail.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a report from one of Nomi's replies carries the reply; the like she gave it is listed too", async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey);
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await page.getByPlaceholder('说给我听，或让我帮你整理').fill('你好');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  const reply = page.getByTestId('companion-turn').filter({ hasText: '你好' }).getByTestId('companion-reply');
+  await reply.waitFor();
+
+  await longPress(page, reply);
+  await page.getByRole('button', { name: '喜欢', exact: true }).click();
+  await page.getByRole('alertdialog', { name: '已记录' }).getByRole('button').click();
+  await longPress(page, reply);
+  await page.getByRole('button', { name: '反馈', exact: true }).click();
+
+  await page.getByRole('heading', { name: '反馈与处理记录' }).waitFor();
+  await page.getByText('针对这条回复', { exact: true }).waitFor();
+  assert.equal(
+    await page.getByRole('button', { name: '回答不准确', exact: true }).getAttribute('aria-selected'),
+    'true',
+  );
+  await journey.screenshot(page, 'feedback-from-reply');
+  await page.getByPlaceholder('请描述发生了什么、你原本希望怎样……').fill('这条建议和我的情况不符');
+  await page.getByRole('button', { name: '提交反馈', exact: true }).click();
+  await page.getByRole('alertdialog', { name: '已收到' }).getByRole('button').click();
+
+  await page
+    .getByRole('button', { name: /回答不准确/ })
+    .getByText(/ · 已提交$/)
+    .waitFor();
+  await page.getByRole('button', { name: /喜欢这条回复/ }).waitFor();
+  await journey.screenshot(page, 'feedback-records-with-like');
+  const { body } = await callService<{ feedback: { type: string; messageId?: string; messageSnapshot?: string }[] }>(
+    journey.service,
+    '/feedback',
+    { token },
+  );
+  const report = body.feedback.find((record) => record.type === 'problem');
+  assert.ok(report?.messageId, 'the report names the reply');
+  assert.ok(report?.messageSnapshot, 'the report keeps the reply as it was');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -2,7 +2,7 @@
 // service, then she signs in through the login screen like a person would.
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Profile } from '@/profile/profile';
 import { callService, readSmsCode, type Journey, type Service } from './harness';
@@ -192,4 +192,15 @@ export function unexpectedConsoleErrors(errors: string[], expectedStatuses: numb
     const refused = /^Failed to load resource: the server responded with a status of (\d+)/.exec(text);
     return !(refused && expectedStatuses.includes(Number(refused[1])));
   });
+}
+
+/** A long press on a region: react-native-web reports one once the pointer has stayed down past its delay. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the pressed region is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 24));
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
