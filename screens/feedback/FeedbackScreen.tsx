@@ -6,11 +6,12 @@ import X from 'lucide-react-native/icons/x';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
-import { AppScreen } from '@/components/AppScreen';
+import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { CheckMark, Chip, SegmentedChoice } from '@/components/Choice';
+import { EmptyState } from '@/components/EmptyState';
 import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { colors, radius, shadow, spacing } from '@/components/theme';
@@ -44,7 +45,7 @@ export function FeedbackScreen({ route, navigation }: StackScreenProps<'Feedback
     <AppScreen
       scroll={false}
       edges={['top', 'left', 'right', 'bottom']}
-      contentStyle={styles.frame}
+      contentStyle={bareColumn}
       overlay={feedback.detail ? <FeedbackDetail record={feedback.detail} onClose={feedback.closeDetail} /> : undefined}
     >
       <View style={styles.top}>
@@ -90,23 +91,14 @@ function Records({ feedback }: { feedback: FeedbackState }) {
   }
   if (feedback.records.length === 0) {
     return (
-      <View style={styles.empty}>
-        <View style={styles.emptyIcon}>
-          <MessageSquare size={26} color={colors.primary} strokeWidth={2} />
-        </View>
-        <AppText variant="subtitle" weight="semibold">
-          还没有反馈记录
-        </AppText>
-        <AppText variant="caption" color={colors.muted} style={styles.centred}>
-          遇到问题或有建议时，都可以告诉我们。
-        </AppText>
+      <EmptyState icon={MessageSquare} title="还没有反馈记录" message="遇到问题或有建议时，都可以告诉我们。">
         <Button
           variant="ghost"
           label="提交第一条反馈"
           onPress={() => feedback.setMode('submit')}
           style={styles.first}
         />
-      </View>
+      </EmptyState>
     );
   }
   return (
@@ -252,23 +244,11 @@ export function FeedbackDetail({ record, onClose }: { record: FeedbackRecord; on
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingHorizontal: 0, paddingBottom: 0, gap: 0 },
   top: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.lg },
   tabs: { backgroundColor: colors.faint },
   fill: { flex: 1 },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.xxl, gap: spacing.md },
-  centred: { textAlign: 'center' },
   spinner: { marginTop: spacing.xxl },
-  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
-  emptyIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.peach,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xs,
-  },
   first: { marginTop: spacing.md, alignSelf: 'stretch' },
   record: { gap: spacing.sm, padding: spacing.lg },
   recordTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

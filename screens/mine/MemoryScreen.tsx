@@ -9,6 +9,7 @@ import type { StackScreenProps } from '@/app/routes';
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
+import { EmptyState } from '@/components/EmptyState';
 import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { colors, radius, spacing } from '@/components/theme';
@@ -29,17 +30,7 @@ export function MemoryScreen({ navigation }: StackScreenProps<'Memory'>) {
         </AppText>
       ) : null}
       {!loading && memories.length === 0 ? (
-        <View style={styles.empty}>
-          <View style={styles.emptyIcon}>
-            <Database size={26} color={colors.primary} strokeWidth={2} />
-          </View>
-          <AppText variant="subtitle" weight="semibold">
-            还没有保存记忆
-          </AppText>
-          <AppText variant="caption" color={colors.muted} style={styles.centred}>
-            在陪伴中明确说“帮我记住”，确认后会出现在这里。
-          </AppText>
-        </View>
+        <EmptyState icon={Database} title="还没有保存记忆" message="在陪伴中明确说“帮我记住”，确认后会出现在这里。" />
       ) : null}
       {memories.map((record) => (
         <MemoryCard key={String(record.id)} record={record} memory={memory} />
@@ -122,16 +113,6 @@ function MemoryCard({ record, memory }: { record: MemoryRecord; memory: ReturnTy
 const styles = StyleSheet.create({
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.lg },
   centred: { textAlign: 'center' },
-  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
-  emptyIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.peach,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xs,
-  },
   card: { gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: {
