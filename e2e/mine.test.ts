@@ -17,18 +17,8 @@ after(async () => {
   await journey?.close();
 });
 
-/** What the first-run flow saves when she presses through with its suggestions. */
-const firstRunDefaults: Partial<Profile> = {
-  name: '妈妈',
-  stage: 'pregnant_mid',
-  dueDate: null,
-  lastMenstrualDate: null,
-  stageStartDate: null,
-  babyBirthday: null,
-  companionStyle: '姐姐型',
-  answerLength: '正常',
-  tone: '软一点',
-};
+/** What the first-run flow saves when she presses through its suggestions; the rest is as in a complete profile. */
+const firstRunDefaults: Partial<Profile> = { name: '妈妈', stage: 'pregnant_mid', dueDate: null };
 
 export async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
