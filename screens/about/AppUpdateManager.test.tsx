@@ -1,9 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { UpdateCheckHandle } from '@/app/session';
 import { showAlert } from '@/platform/alert';
 import { getAppInfo } from '@/platform/appInfo';
 import { openAddress } from '@/platform/linking';
@@ -152,13 +150,4 @@ test('going away before the first check cancels it', async () => {
     await jest.advanceTimersByTimeAsync(5000);
   });
   expect(release).not.toHaveBeenCalled();
-});
-
-test('the root asks for a manual check through the handle it holds', async () => {
-  store.set(LAST_CHECK, String(Date.now()));
-  release.mockResolvedValue(newer({ latestVersion: '1.2.0', latestBuild: 15 }));
-  const handle = createRef<UpdateCheckHandle>();
-  await render(<AppUpdateManager checkRef={handle} />);
-  await act(async () => handle.current?.checkNow());
-  expect(showAlert).toHaveBeenCalledWith('已是最新版本', '当前版本 1.2.0 (15)', expect.any(Array));
 });

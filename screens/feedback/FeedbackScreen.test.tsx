@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FeedbackParams } from '@/app/routes';
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/app/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import type { FeedbackRecord } from '@/services/types';
+import type { FeedbackRecord } from '@/services/contract';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/app/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import type { MemoryRecord } from '@/services/types';
+import type { MemoryRecord } from '@/services/contract';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
