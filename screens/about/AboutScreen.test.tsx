@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, openRoute, renderApp } from '@/app/testNavigator';
+import { fakeService, openRoute, renderApp } from '@/jest/testNavigator';
 import { getAppInfo } from '@/platform/appInfo';
 import { openAddress } from '@/platform/linking';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FeedbackParams } from '@/app/routes';
-import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/app/testNavigator';
+import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { FeedbackRecord } from '@/services/contract';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/app/testNavigator';
+import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { MemoryRecord } from '@/services/contract';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/AppNavigator';
-import { fakeService, renderApp, showTab, waitForStack } from '@/app/testNavigator';
+import { fakeService, renderApp, showTab, waitForStack } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { Profile } from '@/profile/profile';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeService, openRoute, renderApp, stackNames, waitForStack } from '@/app/testNavigator';
+import { fakeService, openRoute, renderApp, stackNames, waitForStack } from '@/jest/testNavigator';
 import type { ProfileSection } from '@/app/routes';
 import type { Profile } from '@/profile/profile';
 import { deferred } from '@/jest/deferred';
