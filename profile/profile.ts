@@ -1,4 +1,4 @@
-import type { Profile, ProfileBody, StageValue, User } from '@/services/contract';
+import { stageLabels, type Profile, type ProfileBody, type StageValue, type User } from '@/services/contract';
 
 // The account and profile records of /me, their value sets, the labels several
 // screens share, and the date rules that every profile write follows. The records
@@ -29,13 +29,13 @@ export const profileBodyKeys = [
 
 /** Stored stage values, their labels and the keys the first-run flow shows before mapping. */
 export const stages = [
-  { value: 'unknown', label: '未设置', firstRunKey: null },
-  { value: 'trying_to_conceive', label: '备孕', firstRunKey: 'trying' },
-  { value: 'pregnant_early', label: '孕早期', firstRunKey: 'early' },
-  { value: 'pregnant_mid', label: '孕中期', firstRunKey: 'mid' },
-  { value: 'pregnant_late', label: '孕晚期', firstRunKey: 'late' },
-  { value: 'postpartum', label: '产后', firstRunKey: 'postpartum' },
-  { value: 'baby_early', label: '宝宝早期', firstRunKey: 'baby' },
+  { value: 'unknown', label: stageLabels.unknown, firstRunKey: null },
+  { value: 'trying_to_conceive', label: stageLabels.trying_to_conceive, firstRunKey: 'trying' },
+  { value: 'pregnant_early', label: stageLabels.pregnant_early, firstRunKey: 'early' },
+  { value: 'pregnant_mid', label: stageLabels.pregnant_mid, firstRunKey: 'mid' },
+  { value: 'pregnant_late', label: stageLabels.pregnant_late, firstRunKey: 'late' },
+  { value: 'postpartum', label: stageLabels.postpartum, firstRunKey: 'postpartum' },
+  { value: 'baby_early', label: stageLabels.baby_early, firstRunKey: 'baby' },
 ] as const satisfies readonly { value: StageValue; label: string; firstRunKey: string | null }[];
 
 export type Stage = (typeof stages)[number]['value'];

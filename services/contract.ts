@@ -56,6 +56,17 @@ export const stageValues = [
 ] as const;
 export type StageValue = (typeof stageValues)[number];
 
+/** How each stage is named to her. */
+export const stageLabels: Record<StageValue, string> = {
+  unknown: '未设置',
+  trying_to_conceive: '备孕',
+  pregnant_early: '孕早期',
+  pregnant_mid: '孕中期',
+  pregnant_late: '孕晚期',
+  postpartum: '产后',
+  baby_early: '宝宝早期',
+};
+
 /** Whether a text read from an answer is one of a value set. */
 export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);

@@ -9,7 +9,7 @@ import {
   timingNote,
   type PrenatalCheck,
 } from '@/server/content/prenatal-checks';
-import { limits, type CompanionCard, type CompanionResponse } from '@/services/contract';
+import { limits, type CompanionCard, type CompanionResponse, type MemoryInput } from '@/services/contract';
 import { questionSets, preparations, stagePreparations, stageQuestions, weekQuestions } from './checklists';
 import {
   askedWhatToAdd,
@@ -64,7 +64,7 @@ export type { PriorCard, PriorTurn, RememberedFact };
 export interface ComposedCard extends Omit<CompanionCard, 'id' | 'type' | 'confirmation' | 'actionStatus'> {
   type: 'memory' | 'doctor_questions' | 'task_list' | 'space_item';
   confirmation?:
-    | { action: 'save_memory'; memoryType: string; label: string; value: string; idempotencyKey: string }
+    | ({ action: 'save_memory' } & MemoryInput)
     | { action: 'save_doctor_questions' }
     | { action: 'save_task_list' }
     | { action: 'save_space_item'; kind: string };

@@ -1,7 +1,8 @@
 // How Nomi speaks to her: name, stage, answer length and tone, read from her profile.
 
-export type StageKey =
-  'trying_to_conceive' | 'pregnant_early' | 'pregnant_mid' | 'pregnant_late' | 'postpartum' | 'baby_early' | 'unknown';
+import { stageLabels, type StageValue } from '@/services/contract';
+
+export type StageKey = StageValue;
 
 /** Texts that differ by stage: an exact stage wins over "pregnant" (any pregnancy stage), which wins over `any`. */
 export type ByStage<T> = Partial<Record<StageKey | 'pregnant', T>> & { any: T };
@@ -23,16 +24,6 @@ export interface Manner {
   /** Varies the choice among equally good openers and closings from one reply to the next. */
   seed: number;
 }
-
-const stageLabels: Record<StageKey, string> = {
-  unknown: '未设置',
-  trying_to_conceive: '备孕',
-  pregnant_early: '孕早期',
-  pregnant_mid: '孕中期',
-  pregnant_late: '孕晚期',
-  postpartum: '产后',
-  baby_early: '宝宝早期',
-};
 
 export interface ToneWords {
   /** Goes right after the way she is addressed, in a normal or detailed reply. */

@@ -5,16 +5,6 @@ import { daysBetween } from '@/server/content/calendar';
 import { prenatalCheckAt, prenatalCheckById } from '@/server/content/prenatal-checks';
 import type { Profile, Stage } from '@/server/store/profiles';
 
-export const stageLabels: Record<Stage, string> = {
-  unknown: '未设置',
-  trying_to_conceive: '备孕',
-  pregnant_early: '孕早期',
-  pregnant_mid: '孕中期',
-  pregnant_late: '孕晚期',
-  postpartum: '产后',
-  baby_early: '宝宝早期',
-};
-
 export interface CheckPlan {
   id: string;
   title: string;

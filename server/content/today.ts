@@ -1,9 +1,9 @@
 import type { LocalDay } from '@/server/content/calendar';
 import type { CheckEvent } from '@/server/content/check';
-import { stageDietTitle, stageFocus, stageLabels, stageProgressLabel } from '@/server/content/stages';
+import { stageDietTitle, stageFocus, stageProgressLabel } from '@/server/content/stages';
 import type { DoctorQuestion } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
-import type { TodayFeed as ContractTodayFeed, TodayPendingItem } from '@/services/contract';
+import { stageLabels, type TodayFeed as ContractTodayFeed, type TodayPendingItem } from '@/services/contract';
 
 export interface PendingItem extends TodayPendingItem {
   route: 'CheckDetail' | 'DoctorQuestions' | 'DietAdviceDetail';
