@@ -233,6 +233,7 @@ test('a long press opens the actions sheet: "喜欢" records feedback, "反馈" 
   await page.getByRole('button', { name: '喜欢', exact: true }).click();
   await page.getByRole('alertdialog', { name: '已记录' }).waitFor();
   await page.getByText('谢谢认可，这会帮助我们保留有效的回答方式。').waitFor();
+  await journey.screenshot(page, 'companion-feedback-recorded');
   await page.getByRole('button', { name: '知道了' }).click();
 
   const { body } = await callService<{ feedback: { type: string; messageSnapshot?: string }[] }>(

@@ -20,6 +20,7 @@ import {
   smsCodeResponseSchema,
   spaceSummarySchema,
   todayFeedSchema,
+  type AppleLoginBody,
   type AppRelease,
   type AsrStatus,
   type AsrWebSocketConnection,
@@ -27,10 +28,12 @@ import {
   type CheckEvent,
   type CompanionCardConfirmResponse,
   type CompanionHistory,
+  type CompanionRespondBody,
   type CompanionResponse,
   type DetailBody,
   type DoctorQuestionBody,
   type DoctorQuestionList,
+  type DoctorQuestionsBody,
   type FeedbackBody,
   type FeedbackList,
   type Identifier,
@@ -39,9 +42,13 @@ import {
   type MemoryList,
   type ProfileBody,
   type ProfileSaveResponse,
+  type SignInBody,
   type SmsCodeResponse,
+  type SmsLoginBody,
+  type SmsSendBody,
   type SpaceSummary,
   type TodayFeed,
+  type WechatLoginBody,
 } from '@/services/contract';
 
 // The one way to the service: every operation below is a single request through
@@ -148,7 +155,10 @@ function readAnswer<T>(schema: v.GenericSchema<unknown, T>, body: unknown): T {
   return parsed.output;
 }
 
-async function signIn(path: string, body: object): Promise<AuthResponse> {
+async function signIn(
+  path: string,
+  body: SignInBody | SmsLoginBody | AppleLoginBody | WechatLoginBody,
+): Promise<AuthResponse> {
   const answer = v.safeParse(authResponseSchema, await rawRequest(path, jsonBody('POST', body)));
   // Storing nothing keeps the previous session as it was.
   if (!answer.success) throw new ServiceError('invalid_token_response');
@@ -221,7 +231,10 @@ export function register(identifier: string, password: string): Promise<AuthResp
 }
 
 export async function sendSmsCode(phone: string): Promise<SmsCodeResponse> {
-  return readAnswer(smsCodeResponseSchema, await request('/auth/sms/send', jsonBody('POST', { phone })));
+  return readAnswer(
+    smsCodeResponseSchema,
+    await request('/auth/sms/send', jsonBody('POST', { phone } satisfies SmsSendBody)),
+  );
 }
 
 export function smsLogin(phone: string, code: string): Promise<AuthResponse> {
@@ -277,7 +290,10 @@ export async function getDoctorQuestions(): Promise<DoctorQuestionList> {
 }
 
 export async function saveDoctorQuestions(questions: DoctorQuestionBody[]): Promise<DoctorQuestionList> {
-  return readAnswer(doctorQuestionListSchema, await request('/doctor-questions', jsonBody('PUT', { questions })));
+  return readAnswer(
+    doctorQuestionListSchema,
+    await request('/doctor-questions', jsonBody('PUT', { questions } satisfies DoctorQuestionsBody)),
+  );
 }
 
 // ---- Memories ----
@@ -311,7 +327,7 @@ export async function getCompanionHistory(page?: { limit: number; before?: Ident
 
 export async function respondToCompanion(text: string): Promise<CompanionResponse> {
   const answer = await request('/companion/respond', {
-    ...jsonBody('POST', { text }),
+    ...jsonBody('POST', { text } satisfies CompanionRespondBody),
     timeoutMs: COMPANION_TIMEOUT_MS,
   });
   return readAnswer(companionResponseSchema, answer);

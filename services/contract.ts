@@ -206,6 +206,7 @@ export type DoctorQuestionInput = v.InferOutput<typeof doctorQuestionBodySchema>
 export const doctorQuestionsBodySchema = v.object({
   questions: v.pipe(v.array(doctorQuestionBodySchema), v.maxLength(limits.doctorQuestions)),
 });
+export type DoctorQuestionsBody = v.InferInput<typeof doctorQuestionsBodySchema>;
 
 /** Body of PUT /memories, in this key order; never an `id`. */
 export const memoryBodySchema = v.object({
@@ -218,6 +219,7 @@ export type MemoryBody = v.InferInput<typeof memoryBodySchema>;
 export type MemoryInput = v.InferOutput<typeof memoryBodySchema>;
 
 export const companionRespondBodySchema = v.object({ text: trimmedText(limits.companionTextLength) });
+export type CompanionRespondBody = v.InferInput<typeof companionRespondBodySchema>;
 
 /** Body of POST /feedback; likes and dislikes send only `messageId`, `type` and `messageSnapshot`. */
 export const feedbackBodySchema = v.object({

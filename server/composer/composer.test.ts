@@ -11,6 +11,7 @@ import {
 } from '@/server/composer';
 import { healthTopics } from '@/server/composer/guidance';
 import { referencesFor } from '@/server/composer/references';
+import { memoryTypes, stageValues } from '@/services/contract';
 
 function profile(overrides: Partial<ComposerProfile> = {}): ComposerProfile {
   return { name: '', stage: 'pregnant_mid', companionStyle: '', answerLength: '正常', tone: '', ...overrides };
@@ -19,8 +20,6 @@ function profile(overrides: Partial<ComposerProfile> = {}): ComposerProfile {
 function reply(text: string, overrides: Partial<ComposerProfile> = {}): ComposedReply {
   return composeReply(text, profile(overrides));
 }
-
-const memoryTypes = ['personal_fact', 'preference', 'relationship', 'health_context', 'important_event'];
 
 describe('which rule answers a sentence', () => {
   // sentence, stage, card type, routeHint, urgent, has references
@@ -169,15 +168,7 @@ describe('memory cards', () => {
 
 describe('doctor-question cards', () => {
   test('each carries three to five questions ending in a question mark', () => {
-    for (const stage of [
-      'unknown',
-      'trying_to_conceive',
-      'pregnant_early',
-      'pregnant_mid',
-      'pregnant_late',
-      'postpartum',
-      'baby_early',
-    ]) {
+    for (const stage of stageValues) {
       for (const sentence of [
         '下次问医生什么',
         '唐筛要注意什么',
