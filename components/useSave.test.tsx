@@ -34,10 +34,12 @@ describe('useSave', () => {
     const { pending, operation, result } = await setUp();
     await act(async () => {
       void result.current.save('一');
+      expect(result.current.inFlight()).toBe(true);
       expect(await result.current.save('二')).toBeUndefined();
     });
     expect(operation).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve('ok'));
+    expect(result.current.inFlight()).toBe(false);
 
     // Once the first has ended, the next press goes through.
     await act(async () => void result.current.save('三'));

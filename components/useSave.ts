@@ -31,6 +31,8 @@ export type Save<A extends unknown[], R> = {
   error: string;
   /** Shows a sentence of the screen's own (a check before any request) or clears it. */
   setError: (sentence: string) => void;
+  /** Whether a request is running right now, also before `saving` has been drawn. */
+  inFlight: () => boolean;
 };
 
 /**
@@ -84,7 +86,9 @@ export function useSave<A extends unknown[], R>(
     }
   }, []);
 
-  return { save, saving, error, setError };
+  const inFlight = useCallback(() => running.current, []);
+
+  return { save, saving, error, setError, inFlight };
 }
 
 function failureSentence<A extends unknown[], R>(

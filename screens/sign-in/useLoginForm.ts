@@ -63,26 +63,32 @@ export function useLoginForm(onLogin: () => Promise<void>) {
   const [cooldown, setCooldown] = useCooldown();
   const [lastAction, setLastAction] = useState<PendingAction | undefined>(undefined);
 
-  const attempt = useSave((step: Attempt) => step.run(), {
-    onSaved: (countdown) => {
-      if (typeof countdown === 'number') setCooldown(countdown);
+  // Runs only when no other attempt is running, so the control showing progress is the running one's.
+  const attempt = useSave(
+    (step: Attempt) => {
+      setLastAction(step.action);
+      return step.run();
     },
-    // A closed system Apple sheet is no failure worth a message.
-    failure: (error, step) =>
-      step.action === 'apple' && isAppleSheetCancelled(error) ? null : getUserFacingError(error, step.wording),
-  });
+    {
+      onSaved: (countdown) => {
+        if (typeof countdown === 'number') setCooldown(countdown);
+      },
+      // A closed system Apple sheet is no failure worth a message.
+      failure: (error, step) =>
+        step.action === 'apple' && isAppleSheetCancelled(error) ? null : getUserFacingError(error, step.wording),
+    },
+  );
   const pending = attempt.saving ? lastAction : undefined;
   const busy = attempt.saving;
   const setErrorText = attempt.setError;
 
   function start(step: Attempt) {
-    setLastAction(step.action);
     void attempt.save(step);
   }
 
   /** The common guards; true when the action may go on to its own checks. */
   function passesGuards(): boolean {
-    const guard = checkCommonGuards({ busy, agreementAccepted });
+    const guard = checkCommonGuards({ busy: attempt.inFlight(), agreementAccepted });
     if (guard.kind === 'refuse') setErrorText(guard.message);
     return guard.kind === 'proceed';
   }
