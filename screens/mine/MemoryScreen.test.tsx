@@ -110,6 +110,16 @@ describe('MemoryScreen', () => {
     expect(screen.getByPlaceholderText('填写需要记住的信息').props.value).toBe('新的');
   });
 
+  it('an edit of a memory of a kind the service does not keep says it was not saved', async () => {
+    const service = serve({});
+    await openMemories();
+    await pressIn('称呼', '修改');
+    await fireEvent.changeText(screen.getByPlaceholderText('填写需要记住的信息'), '雨雨');
+    await pressIn('称呼', '保存修改');
+    expect(screen.getByText('暂时没有保存成功，请稍后再试。')).toBeOnTheScreen();
+    expect(service.calls('PUT /memories')).toHaveLength(0);
+  });
+
   it('one card is in edit mode at a time; cancelling keeps the value shown', async () => {
     serve({});
     await openMemories();

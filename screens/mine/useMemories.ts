@@ -64,8 +64,11 @@ export function useMemories() {
   const setEditText = useCallback((editText: string) => setEdit((current) => ({ ...current, editText })), []);
 
   const confirmEdit = (memory: MemoryRecord) => {
+    if (edit.editText.trim() === '') return;
     const body = memoryEditBody(memory, edit.editText);
+    // A memory of a kind the service does not keep cannot be written back; she is told, not ignored.
     if (body) void edited.save(body);
+    else setActionError(memoryMessages.save);
   };
 
   const confirmDelete = (memory: MemoryRecord) => {
