@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Tappable } from '@/components/Tappable';
 import { colors, spacing } from '@/components/theme';
 import { EARLIER_FAILED, EARLIER_LOADING, type HistoryPaging } from '@/screens/companion/historyPages';
 
@@ -9,16 +10,11 @@ export function EarlierTurns({ paging, onRetry }: { paging: HistoryPaging; onRet
   if (!paging.hasEarlier) return null;
   if (paging.status === 'failed') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={EARLIER_FAILED}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.line, pressed && styles.pressed]}
-      >
+      <Tappable accessibilityLabel={EARLIER_FAILED} onPress={onRetry} style={styles.line}>
         <AppText variant="caption" color={colors.primaryDark}>
           {EARLIER_FAILED}
         </AppText>
-      </Pressable>
+      </Tappable>
     );
   }
   return (
@@ -40,5 +36,4 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingBottom: spacing.md,
   },
-  pressed: { opacity: 0.78 },
 });
