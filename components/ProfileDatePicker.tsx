@@ -1,9 +1,10 @@
 import Calendar from 'lucide-react-native/icons/calendar';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { Tappable } from '@/components/Tappable';
 import { boundedToday, formatDateLabel, parseDate, toDateValue } from '@/components/profileDate';
 import { colors, radius, spacing } from '@/components/theme';
 import { PlatformDatePicker, type DatePickerEvent } from '@/platform/datePicker';
@@ -44,12 +45,11 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
   return (
     <View style={styles.column}>
       <View style={styles.field}>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel={hasValue ? `已选择${label}` : placeholder}
           aria-expanded={open}
           onPress={toggle}
-          style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
+          style={styles.opener}
         >
           <View style={styles.iconTile}>
             <Calendar size={18} color={colors.primary} />
@@ -62,17 +62,11 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
               {open ? '选择日期后会自动填入' : '点击选择日期'}
             </AppText>
           </View>
-        </Pressable>
+        </Tappable>
         {hasValue ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清除日期"
-            hitSlop={10}
-            onPress={clear}
-            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-          >
+          <Tappable accessibilityLabel="清除日期" hitSlop={10} onPress={clear} style={styles.clear}>
             <X size={14} color={colors.muted} />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
       {startDate ? (
@@ -124,7 +118,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
 });
 
 export default ProfileDatePicker;

@@ -3,11 +3,12 @@ import Keyboard from 'lucide-react-native/icons/keyboard';
 import Mic from 'lucide-react-native/icons/mic';
 import Plus from 'lucide-react-native/icons/plus';
 import Square from 'lucide-react-native/icons/square';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { sendButtonState, VOICE_HINTS, type VoiceState } from '@/screens/companion/companionFlow';
 
@@ -73,14 +74,9 @@ export function InputDock({
       ) : null}
 
       <GlassSurface tint="warm" radius={28} style={styles.dock}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="给Nomi看"
-          onPress={onOpenTools}
-          style={({ pressed }) => [styles.round, styles.plus, pressed && styles.pressed]}
-        >
+        <Tappable accessibilityLabel="给Nomi看" onPress={onOpenTools} style={[styles.round, styles.plus]}>
           <Plus size={20} color={colors.ink} />
-        </Pressable>
+        </Tappable>
         <TextInput
           value={draft}
           onChangeText={onChangeDraft}
@@ -94,31 +90,25 @@ export function InputDock({
           allowFontScaling={false}
           style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel={expanded ? '收起多行输入' : '展开多行输入'}
           aria-expanded={expanded}
           onPress={onToggleExpanded}
-          style={({ pressed }) => [styles.round, expanded && styles.keyboardOn, pressed && styles.pressed]}
+          style={[styles.round, expanded && styles.keyboardOn]}
         >
           <Keyboard size={20} color={expanded ? colors.primary : colors.muted} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Tappable>
+        <Tappable
           accessibilityLabel={button.label}
           onPress={button.press === 'send' ? onSend : onToggleVoice}
-          style={({ pressed }) => [
-            styles.round,
-            { backgroundColor: voiceState === 'idle' ? DARK : colors.primary },
-            pressed && styles.pressed,
-          ]}
+          style={[styles.round, { backgroundColor: voiceState === 'idle' ? DARK : colors.primary }]}
         >
           <ButtonIcon
             size={button.icon === 'stop' ? 16 : 20}
-            color="#FFFFFF"
-            fill={button.icon === 'stop' ? '#FFFFFF' : 'none'}
+            color={colors.onPrimary}
+            fill={button.icon === 'stop' ? colors.onPrimary : 'none'}
           />
-        </Pressable>
+        </Tappable>
       </GlassSurface>
     </View>
   );
@@ -169,5 +159,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.ink,
   },
-  pressed: { opacity: 0.78 },
 });

@@ -4,12 +4,13 @@ import Flag from 'lucide-react-native/icons/flag';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import X from 'lucide-react-native/icons/x';
-import { useState, type ComponentType } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
+import { Tappable, type IconComponent } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
@@ -26,8 +27,6 @@ import {
 } from '@/screens/companion/messageActions';
 import { submitFeedback } from '@/services/api';
 import type { FeedbackBody } from '@/services/contract';
-
-type IconProps = { size?: number; color?: string; strokeWidth?: number };
 
 export type MessageActionsSheetProps = {
   /** The message whose actions are shown; the sheet is closed while absent. */
@@ -84,12 +83,7 @@ function OpenSheet({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭消息操作"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
+        <Tappable accessibilityLabel="关闭消息操作" feedback={false} style={styles.backdrop} onPress={onClose} />
         <GlassSurface
           tint="warm"
           radius={28}
@@ -101,15 +95,9 @@ function OpenSheet({
             <AppText variant="subtitle" accessibilityRole="header" weight="semibold">
               {sheetTitle(selecting)}
             </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={8}
-              onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-            >
+            <Tappable accessibilityLabel="关闭" hitSlop={8} onPress={onClose} style={styles.close}>
               <X size={18} color={colors.muted} />
-            </Pressable>
+            </Tappable>
           </View>
 
           {selecting ? (
@@ -129,15 +117,10 @@ function OpenSheet({
                 <Action label="不喜欢" icon={ThumbsDown} enabled={canRate && !busy} onPress={() => rate('dislike')} />
                 <Action label="反馈" icon={Flag} onPress={reportProblem} />
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="选取文字"
-                onPress={() => setSelecting(true)}
-                style={({ pressed }) => [styles.wideRow, pressed && styles.pressed]}
-              >
+              <Tappable accessibilityLabel="选取文字" onPress={() => setSelecting(true)} style={styles.wideRow}>
                 <AppText style={styles.fill}>选取文字</AppText>
                 <ChevronRight size={16} color={colors.subtle} />
-              </Pressable>
+              </Tappable>
             </>
           )}
         </GlassSurface>
@@ -154,24 +137,23 @@ export function Action({
   onPress,
 }: {
   label: string;
-  icon: ComponentType<IconProps>;
+  icon: IconComponent;
   enabled?: boolean;
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       accessibilityLabel={label}
-      aria-disabled={!enabled}
       disabled={!enabled}
+      dimWhenDisabled={false}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, !enabled && styles.inert, pressed && styles.pressed]}
+      style={[styles.action, !enabled && styles.inert]}
     >
       <View style={styles.actionIcon}>
         <Icon size={20} color={colors.primaryDark} strokeWidth={2} />
       </View>
       <AppText variant="caption">{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -222,5 +204,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  pressed: { opacity: 0.78 },
 });
