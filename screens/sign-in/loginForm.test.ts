@@ -2,7 +2,6 @@ import {
   checkCommonGuards,
   codeButtonLabel,
   cooldownFromAnswer,
-  isAppleSheetCancelled,
   isMainlandMobile,
   isPasswordLongEnough,
   isSmsCode,
@@ -114,18 +113,4 @@ describe('checkCommonGuards', () => {
 it('the agreement pages live on the official website over HTTPS', () => {
   expect(termsPageUrl).toBe(`https://${settings.websiteHost}/terms.html`);
   expect(privacyPageUrl).toBe(`https://${settings.websiteHost}/privacy.html`);
-});
-
-describe('isAppleSheetCancelled', () => {
-  const coded = Object.assign(new Error('The user canceled the authorization attempt'), {
-    code: 'ERR_REQUEST_CANCELED',
-  });
-  it.each([
-    [new Error('ERR_REQUEST_CANCELED'), true],
-    [coded, true],
-    [new Error('ERR_REQUEST_FAILED'), false],
-    ['ERR_REQUEST_CANCELED', false],
-  ])('%p → %s', (error, expected) => {
-    expect(isAppleSheetCancelled(error)).toBe(expected);
-  });
 });

@@ -77,11 +77,3 @@ export function checkCommonGuards(state: {
   if (!state.agreementAccepted) return { kind: 'refuse', message: agreementRequiredMessage };
   return { kind: 'proceed' };
 }
-
-/** A closed system Apple sheet is no failure worth a message. */
-export function isAppleSheetCancelled(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  // The platform puts the reason in the error's code; its message may only describe it.
-  const code = (error as { code?: unknown }).code;
-  return error.message.includes('ERR_REQUEST_CANCELED') || code === 'ERR_REQUEST_CANCELED';
-}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useSave } from '@/components/useSave';
-import { signInWithApple } from '@/platform/appleSignIn';
+import { isAppleSignInCancelled, signInWithApple } from '@/platform/appleSignIn';
 import { randomUuid } from '@/platform/uuid';
 import { getUserFacingError, type SignInAction } from '@/screens/sign-in/errorWording';
 import {
@@ -9,7 +9,6 @@ import {
   cooldownFromAnswer,
   invalidPhoneMessage,
   invalidSmsCodeMessage,
-  isAppleSheetCancelled,
   isMainlandMobile,
   isPasswordLongEnough,
   isSmsCode,
@@ -75,7 +74,7 @@ export function useLoginForm(onLogin: () => Promise<void>) {
       },
       // A closed system Apple sheet is no failure worth a message.
       failure: (error, step) =>
-        step.action === 'apple' && isAppleSheetCancelled(error) ? null : getUserFacingError(error, step.wording),
+        step.action === 'apple' && isAppleSignInCancelled(error) ? null : getUserFacingError(error, step.wording),
     },
   );
   const pending = attempt.saving ? lastAction : undefined;
