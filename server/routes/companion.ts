@@ -107,19 +107,26 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     return page;
   });
 
+  // What a reply reads of her, in one read transaction (the database's read lock taken once).
+  const readForReply = db.transaction((accountId: number, day: string) => ({
+    repliedToday: companion.countOnDay(accountId, day),
+    stored: profiles.get(accountId),
+    recent: companion.recent(accountId, contextTurns),
+    kept: memories.list(accountId),
+  }));
+
   app.post('/companion/respond', async (request): Promise<CompanionResponse> => {
     const { text } = parseInput(companionRespondBodySchema, request.body);
     const now = config.now();
     const day = localDay(now, config.timeZone).iso;
-    if (companion.countOnDay(request.accountId, day) >= config.companionDailyLimit) {
+    const { repliedToday, stored, recent, kept } = readForReply(request.accountId, day);
+    if (repliedToday >= config.companionDailyLimit) {
       throw new ServiceError(429, 'companion_daily_limit');
     }
-    const stored = profiles.get(request.accountId);
     const profile = composerProfile(stored);
-    const recent = companion.recent(request.accountId, contextTurns);
     const context = {
       recent: recent.map(priorTurn),
-      memories: memories.list(request.accountId),
+      memories: kept,
       pregnancyWeek: pregnancyWeek(stored, day),
     } satisfies ComposerContext;
     const reply = composeReply(text, profile, context);

@@ -6,14 +6,20 @@ import { composeToday } from '@/server/content/today';
 import type { Service } from '@/server/service';
 
 export function registerTodayRoutes(app: FastifyInstance, service: Service): void {
-  const { config, profiles, doctorQuestions, spaceItems } = service;
+  const { config, db, profiles, doctorQuestions, spaceItems } = service;
+  // One read transaction: one consistent view of her records, and the database's read lock
+  // taken once instead of once a query.
+  const readRecords = db.transaction((accountId: number) => ({
+    profile: profiles.get(accountId),
+    questions: doctorQuestions.list(accountId),
+    items: spaceItems.list(accountId),
+  }));
 
   app.get('/today', async (request) => {
     const now = config.now();
     const day = localDay(now, config.timeZone);
-    const profile = profiles.get(request.accountId);
-    const questions = doctorQuestions.list(request.accountId);
-    const check = composeCheck(profile, questions, spaceItems.list(request.accountId), day.iso, now);
+    const { profile, questions, items } = readRecords(request.accountId);
+    const check = composeCheck(profile, questions, items, day.iso, now);
     return composeToday(profile, day, check, questions);
   });
 }

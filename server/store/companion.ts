@@ -70,6 +70,14 @@ export function createCompanionStore(db: Db, now: () => number) {
   );
   const rewrite = db.prepare('UPDATE companion_turns SET response_json = ? WHERE account_id = ? AND message_id = ?');
 
+  // The anchor and the page in one read transaction, so both see the same history.
+  const pageRows = db.transaction((accountId: number, limit: number, before: string | undefined) => {
+    if (before === undefined) return latestPage.all(accountId, limit + 1) as TurnRow[];
+    const anchor = seqOfMessage.get(accountId, before) as { seq: number } | undefined;
+    if (!anchor) return null;
+    return pageBefore.all(accountId, anchor.seq, limit + 1) as TurnRow[];
+  });
+
   const toTurn = (row: TurnRow): CompanionTurn => ({
     userText: row.user_text,
     response: JSON.parse(row.response_json) as CompanionResponse,
@@ -92,14 +100,8 @@ export function createCompanionStore(db: Db, now: () => number) {
      * between two pages moves nothing. Null when `before` is not one of her turns.
      */
     page(accountId: number, limit: number, before?: string): HistoryPage | null {
-      let rows: TurnRow[];
-      if (before === undefined) {
-        rows = latestPage.all(accountId, limit + 1) as TurnRow[];
-      } else {
-        const anchor = seqOfMessage.get(accountId, before) as { seq: number } | undefined;
-        if (!anchor) return null;
-        rows = pageBefore.all(accountId, anchor.seq, limit + 1) as TurnRow[];
-      }
+      const rows = pageRows(accountId, limit, before);
+      if (!rows) return null;
       const hasEarlier = rows.length > limit;
       return { messages: rows.slice(0, limit).reverse().map(toTurn), hasEarlier };
     },
