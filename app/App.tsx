@@ -14,6 +14,7 @@ import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
 import { discardPrefetchedToday, prefetchToday } from '@/screens/today/todayPrefetch';
 import { clearStoredToken, getMe, getStoredToken, setSessionExpiredHandler } from '@/services/api';
+import { takeEarlyTokenRead } from '@/services/sessionToken';
 
 // Keep the native splash up until the root knows what to show.
 holdSplash();
@@ -29,9 +30,9 @@ async function discardStoredSession(): Promise<void> {
  * alongside `/me`, since that is where such a start usually lands.
  */
 async function restoreSession(): Promise<RootEvent> {
-  let token: string | undefined;
+  let token: string | null | undefined;
   try {
-    token = await getStoredToken();
+    token = await (takeEarlyTokenRead() ?? getStoredToken());
   } catch {
     await discardStoredSession();
     return { type: 'signedOut' };

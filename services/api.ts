@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
+import { TOKEN_KEY } from '@/services/sessionToken';
 import { settings } from '@/services/settings';
 import {
   appReleaseSchema,
@@ -55,7 +56,7 @@ import {
 // `rawRequest`, which alone sets headers, times out, parses bodies and turns
 // failures into short code errors.
 
-export const TOKEN_KEY = 'lirra.authToken';
+export { TOKEN_KEY };
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const COMPANION_TIMEOUT_MS = 45000;
 export const ASR_STATUS_TIMEOUT_MS = 8000;
