@@ -19,15 +19,9 @@ beforeEach(() => {
 describe('AppNavigator', () => {
   it('shows the four tabs in order, starting on Today', async () => {
     await renderApp();
-    const tabs = screen
-      .getAllByRole('button')
-      .filter((tab) => /今日|陪伴|空间|我的/.test(String(tab.props.accessibilityLabel)));
-    expect(tabs.map((tab) => String(tab.props.accessibilityLabel).match(/今日|陪伴|空间|我的/)?.[0])).toEqual([
-      '今日',
-      '陪伴',
-      '空间',
-      '我的',
-    ]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['今日', '陪伴', '空间', '我的']);
+    expect(screen.getByRole('tab', { name: '今日' })).toBeSelected();
     expect(stackNames()).toEqual(['MainTabs']);
     expect(currentTab()).toBe('Today');
   });

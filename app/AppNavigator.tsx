@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -9,20 +9,17 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import Heart from 'lucide-react-native/icons/heart';
-import House from 'lucide-react-native/icons/house';
-import MessageSquare from 'lucide-react-native/icons/message-square';
-import UserRound from 'lucide-react-native/icons/user';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LirraTabBar } from '@/app/LirraTabBar';
+import { ProductTour } from '@/app/ProductTour';
 import type { RootStackParamList, TabName, TabParamList } from '@/app/routes';
 import { TourTargetsProvider } from '@/app/session';
 import { useTour } from '@/app/tour';
-import { AppText } from '@/components/AppText';
-import { colors, fontSize } from '@/components/theme';
+import { tourSteps } from '@/app/tourSteps';
+import { colors } from '@/components/theme';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DetailScreen } from '@/screens/checks/DetailScreen';
@@ -54,10 +51,6 @@ export const tabTitles: Record<TabName, string> = {
   Mine: '我的',
 };
 
-const TAB_BAR_HEIGHT = 62;
-
-const tabIcons = { Today: House, Companion: Heart, Space: MessageSquare, Mine: UserRound } as const;
-
 /**
  * Opening a page by name that is already open returns to it, closing the pages
  * above, instead of stacking a second copy (a second set of tabs, for one).
@@ -86,7 +79,7 @@ export type AppNavigatorProps = {
  * from the session the root provides; the tour's regions from the tour it holds.
  */
 export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNavigatorProps) {
-  const { rootRef, activeTarget, registerTourTarget } = useTour({
+  const { rootRef, activeTarget, registerTourTarget, step, stepIndex, target, onNext, closeTutorial } = useTour({
     navigationRef,
     startTourOnMount,
     onTourStarted,
@@ -118,34 +111,26 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
             </Stack.Navigator>
           </NavigationContainer>
         </TourTargetsProvider>
+        {step && target && stepIndex !== undefined ? (
+          <ProductTour
+            step={{ ...step, target }}
+            index={stepIndex}
+            total={tourSteps.length}
+            onNext={onNext}
+            onClose={closeTutorial}
+          />
+        ) : null}
       </View>
     </GestureHandlerRootView>
   );
 }
 
 export function MainTabs() {
-  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="Today"
-      screenOptions={({ route }) => {
-        const Icon = tabIcons[route.name];
-        return {
-          headerShown: false,
-          title: tabTitles[route.name],
-          tabBarHideOnKeyboard: true,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: '#8FA0B8',
-          tabBarAccessibilityLabel: tabTitles[route.name],
-          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-          tabBarIcon: ({ color, focused }) => <Icon size={22} color={color} strokeWidth={focused ? 2.4 : 2} />,
-          tabBarLabel: ({ focused }) => (
-            <AppText variant="caption" color={focused ? '#2C3A4B' : '#8FA0B8'} style={styles.tabLabel}>
-              {tabTitles[route.name]}
-            </AppText>
-          ),
-        };
-      }}
+      tabBar={renderTabBar}
+      screenOptions={({ route }) => ({ headerShown: false, title: tabTitles[route.name] })}
     >
       <Tabs.Screen name="Today" component={TodayScreen} />
       <Tabs.Screen name="Companion" component={CompanionScreen} />
@@ -155,10 +140,12 @@ export function MainTabs() {
   );
 }
 
+// The bar floats over the tab screens; it takes no room of theirs.
+const renderTabBar = (props: BottomTabBarProps) => <LirraTabBar {...props} />;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   page: { backgroundColor: colors.bg },
-  tabLabel: { fontSize: fontSize.tab, lineHeight: 15 },
 });
 
 export default AppNavigator;

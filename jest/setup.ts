@@ -2,7 +2,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's mock hands out a new shared value on every drawing; the real one keeps it,
+// and effects that depend on it must not run again each time.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useState } = require('react');
+  return { ...mock, useSharedValue: <T>(initial: T) => useState(() => mock.useSharedValue(initial))[0] };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // jest-expo's stub resolves undefined for every call; the app needs a store that keeps what it is given.

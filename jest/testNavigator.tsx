@@ -110,7 +110,7 @@ export function currentTab(): string | undefined {
 
 /** Switches tabs through the tab bar. */
 export async function showTab(title: '今日' | '陪伴' | '空间' | '我的') {
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
+  await fireEvent.press(screen.getByRole('tab', { name: title }));
   await settle();
 }
 

@@ -12,9 +12,10 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/app/session';
+import { tabBarTop } from '@/app/tabBar';
 import type { TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
@@ -49,8 +50,10 @@ import { settings } from '@/services/settings';
 
 const mascot = require('@/assets/lirra-ip.png');
 
-// Room under the dock: above the floating tab bar, or just off the keyboard while it is up.
+// Room under the dock: above the floating tab bar (which sits higher over a home indicator),
+// or just off the keyboard while it is up.
 const DOCK_CLEARANCE = 96;
+const DOCK_GAP_ABOVE_TAB_BAR = 14;
 const DOCK_CLEARANCE_KEYBOARD = 8;
 
 function turnKey(turn: CompanionTurn): string {
@@ -64,6 +67,10 @@ export function CompanionScreen() {
   const talk = useConversation();
   const { conversation, history } = talk;
   const keyboardVisible = useKeyboardVisible();
+  const insets = useSafeAreaInsets();
+  const dockClearance = keyboardVisible
+    ? DOCK_CLEARANCE_KEYBOARD
+    : Math.max(DOCK_CLEARANCE, tabBarTop(insets.bottom) + DOCK_GAP_ABOVE_TAB_BAR);
   const { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus } = useConversationScroll(
     conversation,
     tour.focus,
@@ -156,7 +163,7 @@ export function CompanionScreen() {
             showsVerticalScrollIndicator={false}
           />
         )}
-        <View style={{ paddingBottom: keyboardVisible ? DOCK_CLEARANCE_KEYBOARD : DOCK_CLEARANCE }}>
+        <View style={{ paddingBottom: dockClearance }}>
           <InputDock
             draft={talk.draft}
             onChangeDraft={talk.setDraft}

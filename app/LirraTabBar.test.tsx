@@ -1,0 +1,183 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import * as Worklets from 'react-native-worklets';
+
+import { LirraTabBar } from '@/app/LirraTabBar';
+import { lightImpact, selectionTick, softImpact } from '@/platform/haptics';
+
+jest.mock('@/platform/haptics', () => ({ lightImpact: jest.fn(), selectionTick: jest.fn(), softImpact: jest.fn() }));
+
+const names = ['Today', 'Companion', 'Space', 'Mine'] as const;
+const titles = ['今日', '陪伴', '空间', '我的'];
+const BAR_WIDTH = 360;
+// Item centres in the window for a bar 360 wide, 14 from the edge.
+const centre = (index: number) => 62 + 88 * index;
+
+async function renderBar(options: { index?: number; bottomInset?: number; cancelTabPress?: boolean } = {}) {
+  const routes = names.map((name) => ({ key: `${name}-key`, name, params: undefined }));
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: options.cancelTabPress ?? false })),
+    navigate: jest.fn(),
+  };
+  const descriptors = Object.fromEntries(routes.map((route, i) => [route.key, { options: { title: titles[i] } }]));
+  const props = {
+    state: { key: 'tabs', index: options.index ?? 0, routes, routeNames: [...names], type: 'tab', stale: false },
+    descriptors,
+    navigation,
+    insets: { top: 0, right: 0, bottom: options.bottomInset ?? 0, left: 0 },
+  } as unknown as BottomTabBarProps;
+  const view = await render(<LirraTabBar {...props} />);
+  return { ...view, navigation, props };
+}
+
+async function measure(width = BAR_WIDTH) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('tab-bar-width'), 'layout', { nativeEvent: { layout: { width, height: 66 } } });
+  });
+}
+
+const selectedTab = () =>
+  titles.find((title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected);
+
+/** A drag from one window x to another, in steps of 4, ending with a lift or a cancel. */
+async function drag(from: number, to: number, end: typeof State.END | typeof State.CANCELLED = State.END) {
+  const moves: { absoluteX: number }[] = [];
+  const step = from < to ? 4 : -4;
+  for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) moves.push({ absoluteX: x });
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('tab-bar-drag'), [
+      { state: State.BEGAN, absoluteX: from },
+      { state: State.ACTIVE, absoluteX: from },
+      ...moves,
+      { state: end, absoluteX: to },
+    ]);
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('LirraTabBar', () => {
+  it('draws the four tabs as tabs with their titles, the current one selected', async () => {
+    await renderBar({ index: 2 });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(titles);
+    expect(selectedTab()).toBe('空间');
+    expect(screen.getByLabelText('主导航，按住左右滑动预览，松手切换页面')).toBeOnTheScreen();
+  });
+
+  it('a tap emits "tabPress" and switches, without haptics; the current tab only emits', async () => {
+    const { navigation } = await renderBar();
+    await fireEvent.press(screen.getByRole('tab', { name: '空间' }));
+    expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'Space-key', canPreventDefault: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Space', undefined);
+    expect(selectedTab()).toBe('空间');
+
+    await fireEvent.press(screen.getByRole('tab', { name: '今日' }));
+    expect(navigation.emit).toHaveBeenCalledTimes(2);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect([lightImpact, selectionTick, softImpact].map((haptic) => (haptic as jest.Mock).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it('a cancelled "tabPress" leaves the tab as it is', async () => {
+    const { navigation } = await renderBar({ cancelTabPress: true });
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigation.emit).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(selectedTab()).toBe('今日');
+  });
+
+  it('a drag across the four tabs crosses to JS only when the preview changes, then switches on release', async () => {
+    // Spied on before the bar is drawn: the gesture's callbacks keep the function they were built with.
+    const crossings = jest.spyOn(Worklets, 'scheduleOnRN');
+    try {
+      const { navigation } = await renderBar();
+      await measure();
+      crossings.mockClear();
+      await drag(centre(0), centre(3) + 20);
+      // Start, three preview changes over some eighty moves, and the finish.
+      expect(crossings).toHaveBeenCalledTimes(5);
+      expect(crossings.mock.calls.slice(1, 4).map((call) => call[1])).toEqual([1, 2, 3]);
+      expect(lightImpact).toHaveBeenCalledTimes(1);
+      expect(selectionTick).toHaveBeenCalledTimes(3);
+      expect(softImpact).toHaveBeenCalledTimes(1);
+      expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'Mine-key', canPreventDefault: true });
+      expect(navigation.navigate).toHaveBeenCalledWith('Mine', undefined);
+      expect(selectedTab()).toBe('我的');
+    } finally {
+      crossings.mockRestore();
+    }
+  });
+
+  it('ignores the tap delivered where a drag ends, and takes taps again shortly after', async () => {
+    jest.useFakeTimers();
+    try {
+      const { navigation } = await renderBar();
+      await measure();
+      await drag(centre(0), centre(2));
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      await fireEvent.press(screen.getByRole('tab', { name: '空间' }));
+      expect(navigation.emit).toHaveBeenCalledTimes(1);
+
+      await act(async () => jest.advanceTimersByTime(180));
+      await fireEvent.press(screen.getByRole('tab', { name: '陪伴' }));
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Companion', undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a drag that comes back to the current tab emits "tabPress" and does not navigate', async () => {
+    const { navigation } = await renderBar({ index: 1 });
+    await measure();
+    await drag(centre(1), centre(2));
+    await drag(centre(2), centre(1) - 10);
+    const lastEmit = navigation.emit.mock.calls.at(-1) as unknown as [{ target: string }];
+    expect(lastEmit[0].target).toBe('Companion-key');
+    // Only the first drag, ending on Space, navigated.
+    expect(navigation.navigate.mock.calls).toEqual([['Space', undefined]]);
+  });
+
+  it('a drag the system cancels undoes the preview and switches nothing', async () => {
+    const { navigation } = await renderBar();
+    await measure();
+    await drag(centre(0), centre(2), State.CANCELLED);
+    expect(selectionTick).toHaveBeenCalledTimes(2);
+    expect(navigation.emit).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(softImpact).not.toHaveBeenCalled();
+    expect(selectedTab()).toBe('今日');
+  });
+
+  it('is not drawn while the keyboard is up', async () => {
+    const listeners = new Map<string, () => void>();
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      listener: () => void,
+    ) => {
+      listeners.set(event, listener);
+      return { remove: jest.fn() };
+    }) as unknown as typeof Keyboard.addListener);
+    try {
+      await renderBar();
+      await act(async () => listeners.get('keyboardDidShow')?.());
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+      await act(async () => listeners.get('keyboardDidHide')?.());
+      expect(screen.getAllByRole('tab')).toHaveLength(4);
+    } finally {
+      addListener.mockRestore();
+    }
+  });
+
+  it.each([
+    [0, 16],
+    [34, 42],
+  ])('with a bottom inset of %i it floats %i above the bottom', async (inset, bottom) => {
+    await renderBar({ bottomInset: inset });
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ bottom, left: 14, right: 14 });
+  });
+});
