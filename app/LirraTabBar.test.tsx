@@ -39,8 +39,7 @@ async function measure(width = BAR_WIDTH) {
   });
 }
 
-const selectedTab = () =>
-  titles.find((title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected);
+const selectedTab = () => titles.find((title) => screen.queryByRole('tab', { name: title, selected: true }));
 
 /** A drag from one window x to another, in steps of 4, ending with a lift or a cancel. */
 async function drag(from: number, to: number, end: typeof State.END | typeof State.CANCELLED = State.END) {

@@ -253,7 +253,7 @@ export function LirraTabBar({ state, descriptors, navigation, insets }: BottomTa
                 key={route.key}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onItemPress(index)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage, startJourney, type Journey } from './harness';
+import { signIn } from './shared';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const titles = ['今日', '陪伴', '空间', '我的'];
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+async function selectedTabs(page: Page): Promise<string[]> {
+  const selected = [];
+  for (const title of titles) {
+    if ((await tab(page, title).getAttribute('aria-selected')) === 'true') selected.push(title);
+  }
+  return selected;
+}
+
+async function centre(page: Page, title: string): Promise<{ x: number; y: number }> {
+  const box = await tab(page, title).boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** What each tab shows that no other does. */
+const shown: Record<string, (page: Page) => Promise<void>> = {
+  今日: (page) => page.getByText('今日建议动作').waitFor(),
+  陪伴: (page) => page.getByText('Nomi在这里').waitFor(),
+  空间: (page) => page.getByText('说过的、检查过的、想回来看看的，都放在这里。').waitFor(),
+  我的: (page) => page.getByRole('button', { name: '使用教程' }).waitFor(),
+};
+
+test('a mouse drag across the bar previews each tab and switches on release; a click switches too', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+  await shown['今日'](page);
+  assert.deepEqual(await selectedTabs(page), ['今日']);
+  await journey.screenshot(page, 'tab-bar-today');
+
+  const start = await centre(page, '今日');
+  const end = await centre(page, '我的');
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const previews: string[][] = [];
+  for (let x = start.x; x <= end.x; x += 6) {
+    await page.mouse.move(x, start.y);
+    const selected = await selectedTabs(page);
+    if (JSON.stringify(selected) !== JSON.stringify(previews.at(-1))) previews.push(selected);
+  }
+  await page.mouse.move(end.x, end.y);
+  // While the finger is down the tab stays: only the preview moves.
+  await shown['今日'](page);
+  await page.mouse.up();
+
+  assert.deepEqual(previews, [['今日'], ['陪伴'], ['空间'], ['我的']]);
+  await shown['我的'](page);
+  assert.deepEqual(await selectedTabs(page), ['我的']);
+  await journey.screenshot(page, 'tab-bar-mine');
+
+  // A plain click switches; so does the next one once the drag's lock has passed.
+  await tab(page, '空间').click();
+  await shown['空间'](page);
+  assert.deepEqual(await selectedTabs(page), ['空间']);
+  await journey.screenshot(page, 'tab-bar-space');
+
+  await tab(page, '陪伴').click();
+  await shown['陪伴'](page);
+  assert.deepEqual(await selectedTabs(page), ['陪伴']);
+  await journey.screenshot(page, 'tab-bar-companion');
+
+  // The companion's dock sits right above the floating bar, with no dead band between them.
+  const dock = await page.getByRole('button', { name: '给Nomi看' }).locator('..').boundingBox();
+  const bar = await page.getByRole('tablist').boundingBox();
+  assert.ok(dock && bar);
+  const gap = bar.y - (dock.y + dock.height);
+  assert.ok(gap >= 4 && gap <= 24, `gap between dock and bar: ${gap}`);
+  assert.equal(Math.round(844 - (bar.y + bar.height)), 16);
+
+  // A drag that ends back on the tab it started from leaves it there.
+  const here = await centre(page, '陪伴');
+  const next = await centre(page, '空间');
+  await page.mouse.move(here.x, here.y);
+  await page.mouse.down();
+  for (let x = here.x; x <= next.x; x += 8) await page.mouse.move(x, here.y);
+  for (let x = next.x; x >= here.x; x -= 8) await page.mouse.move(x, here.y);
+  await page.mouse.up();
+  await shown['陪伴'](page);
+  assert.deepEqual(await selectedTabs(page), ['陪伴']);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
