@@ -18,6 +18,12 @@ after(async () => {
 
 const titles = ['今日', '陪伴', '空间', '我的'];
 
+/** A screenshot once the pill has sprung into place. */
+async function screenshotAtRest(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await journey.screenshot(page, name);
+}
+
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
 async function selectedTabs(page: Page): Promise<string[]> {
@@ -39,7 +45,7 @@ const shown: Record<string, (page: Page) => Promise<void>> = {
   今日: (page) => page.getByText('今日建议动作').waitFor(),
   陪伴: (page) => page.getByText('Nomi在这里').waitFor(),
   空间: (page) => page.getByText('说过的、检查过的、想回来看看的，都放在这里。').waitFor(),
-  我的: (page) => page.getByRole('button', { name: '使用教程' }).waitFor(),
+  我的: (page) => page.getByRole('button', { name: /^使用教程/ }).waitFor(),
 };
 
 test('a mouse drag across the bar previews each tab and switches on release; a click switches too', async () => {
@@ -47,7 +53,7 @@ test('a mouse drag across the bar previews each tab and switches on release; a c
   await signIn(page, journey, { profile: 'complete' });
   await shown['今日'](page);
   assert.deepEqual(await selectedTabs(page), ['今日']);
-  await journey.screenshot(page, 'tab-bar-today');
+  await screenshotAtRest(page, 'tab-bar-today');
 
   const start = await centre(page, '今日');
   const end = await centre(page, '我的');
@@ -67,18 +73,18 @@ test('a mouse drag across the bar previews each tab and switches on release; a c
   assert.deepEqual(previews, [['今日'], ['陪伴'], ['空间'], ['我的']]);
   await shown['我的'](page);
   assert.deepEqual(await selectedTabs(page), ['我的']);
-  await journey.screenshot(page, 'tab-bar-mine');
+  await screenshotAtRest(page, 'tab-bar-mine');
 
   // A plain click switches; so does the next one once the drag's lock has passed.
   await tab(page, '空间').click();
   await shown['空间'](page);
   assert.deepEqual(await selectedTabs(page), ['空间']);
-  await journey.screenshot(page, 'tab-bar-space');
+  await screenshotAtRest(page, 'tab-bar-space');
 
   await tab(page, '陪伴').click();
   await shown['陪伴'](page);
   assert.deepEqual(await selectedTabs(page), ['陪伴']);
-  await journey.screenshot(page, 'tab-bar-companion');
+  await screenshotAtRest(page, 'tab-bar-companion');
 
   // The companion's dock sits right above the floating bar, with no dead band between them.
   const dock = await page.getByRole('button', { name: '给Nomi看' }).locator('..').boundingBox();

@@ -123,7 +123,7 @@ test('after the first-run flow the tour walks the four tabs, and starts again fr
   assert.equal(await page.getByText('点击高亮区域继续').count(), 0);
 
   // Started again from the personal centre, it opens at step 1 over Today; the close control ends it.
-  await page.getByRole('button', { name: '使用教程', exact: true }).click();
+  await page.getByRole('button', { name: /^使用教程/ }).click();
   await waitForStep(page, 1, '今天先看这里');
   await assertSelectedTab(page, '今日');
   await page.getByRole('button', { name: '关闭教程', exact: true }).click();
