@@ -16,8 +16,6 @@ import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import {
-  FEEDBACK_CONTENT_LIMIT,
-  feedbackCategories,
   feedbackTitle,
   formatTime,
   isDone,
@@ -27,7 +25,7 @@ import {
   type FeedbackMode,
 } from '@/screens/feedback/feedback';
 import { useFeedback } from '@/screens/feedback/useFeedback';
-import type { FeedbackRecord } from '@/services/contract';
+import { feedbackCategories, limits, type FeedbackRecord } from '@/services/contract';
 
 // Colours of this page's design that the theme has no token for.
 const pendingBrown = '#9A5B3C';
@@ -162,7 +160,7 @@ function SubmitForm({ feedback, messageText }: { feedback: FeedbackState; messag
         placeholder="请描述发生了什么、你原本希望怎样……"
         placeholderTextColor={colors.subtle}
         multiline
-        maxLength={FEEDBACK_CONTENT_LIMIT}
+        maxLength={limits.feedbackContentLength}
         allowFontScaling={false}
         maxFontSizeMultiplier={1}
         style={styles.description}

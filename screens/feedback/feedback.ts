@@ -1,18 +1,19 @@
 import type { FeedbackParams } from '@/app/routes';
-import type { FeedbackBody, FeedbackRecord } from '@/services/contract';
+import {
+  feedbackStatuses,
+  isOneOf,
+  type FeedbackBody,
+  type FeedbackCategory,
+  type FeedbackRecord,
+  type FeedbackStatus,
+} from '@/services/contract';
 
 // Her feedback records and the report form: titles, status labels, times, the
 // tab and category she starts on, and the body a report sends.
 
 export type FeedbackMode = 'records' | 'submit';
 
-export const feedbackCategories = ['回答不准确', '功能异常', '体验建议', '隐私与安全', '其他'] as const;
-export type FeedbackCategory = (typeof feedbackCategories)[number];
-
-/** Longest description the form takes, in UTF-16 code units. */
-export const FEEDBACK_CONTENT_LIMIT = 4000;
-
-const statuses: Record<string, { label: string; done: boolean }> = {
+const statuses: Record<FeedbackStatus, { label: string; done: boolean }> = {
   submitted: { label: '已提交', done: false },
   reviewing: { label: '处理中', done: false },
   resolved: { label: '已处理', done: true },
@@ -20,11 +21,11 @@ const statuses: Record<string, { label: string; done: boolean }> = {
 };
 
 export function statusLabel(status: string): string {
-  return Object.hasOwn(statuses, status) ? statuses[status].label : '';
+  return isOneOf(feedbackStatuses, status) ? statuses[status].label : '';
 }
 
 export function isDone(status: string): boolean {
-  return Object.hasOwn(statuses, status) && statuses[status].done;
+  return isOneOf(feedbackStatuses, status) && statuses[status].done;
 }
 
 export function feedbackTitle(record: Pick<FeedbackRecord, 'type' | 'category'>): string {

@@ -10,11 +10,10 @@ import {
   feedbackAlerts,
   initialFeedbackCategory,
   initialFeedbackMode,
-  type FeedbackCategory,
   type FeedbackMode,
 } from '@/screens/feedback/feedback';
 import { getFeedback, submitFeedback } from '@/services/api';
-import type { FeedbackBody, FeedbackRecord } from '@/services/contract';
+import type { FeedbackBody, FeedbackCategory, FeedbackRecord } from '@/services/contract';
 
 const dismiss = [{ text: '知道了' }];
 
