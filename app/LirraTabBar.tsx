@@ -283,8 +283,10 @@ const styles = StyleSheet.create({
     shadowRadius: 22,
     elevation: 8,
   },
+  // The glass is drawn without a blur, so a white backing keeps the page's text from showing through.
   bar: {
     minHeight: BAR_HEIGHT,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
