@@ -10,7 +10,7 @@ import {
   type RememberedFact,
 } from '@/server/composer';
 import { healthTopics } from '@/server/composer/guidance';
-import { referencesFor } from '@/server/composer/references';
+import { referencesFor } from '@/content/authorities';
 import { memoryTypes, stageValues } from '@/services/contract';
 
 function profile(overrides: Partial<ComposerProfile> = {}): ComposerProfile {

@@ -1,7 +1,7 @@
 // Everyday health topics: the words that raise them, general guidance by stage, and their sources.
 // Guidance is what public-health bodies tell everyone; anything about her own case goes to her doctor.
 import type { ByStage } from './manner';
-import type { ReferenceId } from './references';
+import type { ReferenceId } from '@/content/authorities';
 
 export interface HealthTopic {
   id: string;

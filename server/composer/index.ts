@@ -36,7 +36,7 @@ import {
 } from './manner';
 import { findMemoryRequest, memoryValueLimit, type MemoryRequest } from './memory';
 import { chosenManner, chosenName, memoryNote, type RememberedFact } from './recall';
-import { referencesFor, type HealthReference, type ReferenceId } from './references';
+import { referencesFor, type HealthReference, type ReferenceId } from '@/content/authorities';
 import { checkTopics, dangerSigns, doctorAsking, preparing, type DangerSign } from './rules';
 import { cleanPhrase, countWord, everyMatch, saysSomething } from './wording';
 

@@ -1,7 +1,7 @@
 // What a sentence asks for. Tables only; the composer applies them in this order:
 // danger signs, remembering, keeping, asking the doctor, low mood, preparing, checks, health topics.
 import type { StageKey } from './manner';
-import type { ReferenceId } from './references';
+import type { ReferenceId } from '@/content/authorities';
 
 export interface DangerSign {
   id: string;

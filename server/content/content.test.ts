@@ -9,7 +9,7 @@ import { currentCheckPlan, stageProgressLabel } from '@/server/content/stages';
 import { composeToday } from '@/server/content/today';
 import { isDueAt, prenatalChecks } from '@/server/content/prenatal-checks';
 import { composeReply } from '@/server/composer';
-import { referencesFor } from '@/server/composer/references';
+import { referencesFor } from '@/content/authorities';
 import type { Profile } from '@/server/store/profiles';
 import { isCalendarDate, stageValues, type StageValue } from '@/services/contract';
 

@@ -1,7 +1,7 @@
 // The prenatal check calendar: which check belongs to which completed week of pregnancy.
 // Today, the check workbench and Nomi's question cards all read their checks from here,
 // so that nothing she has already passed, or that lies beyond the next one, is offered.
-import type { ReferenceId } from '@/server/composer/references';
+import type { ReferenceId } from '@/content/authorities';
 
 export interface PrenatalCheck {
   id: string;

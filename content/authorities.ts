@@ -1,5 +1,6 @@
-// Public pages of health authorities that replies point to. Addresses are the
-// organisations' own sites or their long-standing topic pages, so they stay valid.
+// Public pages of health authorities that replies, the care tools and their rules point to.
+// Addresses are the organisations' own sites or their long-standing topic pages, so they stay
+// valid. The service's replies and the app's tools both read them from here.
 
 import type { CompanionReference } from '@/services/contract';
 
@@ -146,6 +147,31 @@ const pages = {
     title: '母乳喂养（英文）',
     publisher: '美国疾病控制与预防中心（CDC）',
     url: 'https://www.cdc.gov/breastfeeding/',
+  },
+  'nhs-baby-movements': {
+    title: '宝宝的胎动（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/keeping-well/your-babys-movements/',
+  },
+  'rcog-baby-movements': {
+    title: '孕期胎动减少怎么办（英文）',
+    publisher: '英国皇家妇产科医师学会（RCOG）',
+    url: 'https://www.rcog.org.uk/for-the-public/browse-our-patient-information/your-babys-movements-in-pregnancy/',
+  },
+  'acog-labor-begins': {
+    title: '怎样判断临产（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/how-to-tell-when-labor-begins',
+  },
+  'acog-preterm-labor': {
+    title: '早产的征兆（英文）',
+    publisher: '美国妇产科医师学会（ACOG）',
+    url: 'https://www.acog.org/womens-health/faqs/preterm-labor-and-birth',
+  },
+  'nhs-signs-of-labour': {
+    title: '临产的征兆（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/labour-and-birth/signs-of-labour/signs-that-labour-has-begun/',
   },
   'cdc-vaccines': {
     title: '疫苗与免疫接种（英文）',
