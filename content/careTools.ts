@@ -56,8 +56,15 @@ export function toolsOfferedAt(week: number | null): CareTool[] {
   return careTools.filter((tool) => week >= toolOfferWeeks[tool]);
 }
 
-export type UrgentReason =
-  'too_few_movements' | 'movements_dropped' | 'five_one_one' | 'preterm_regular' | 'waters' | 'bleeding';
+export const urgentReasons = [
+  'too_few_movements',
+  'movements_dropped',
+  'five_one_one',
+  'preterm_regular',
+  'waters',
+  'bleeding',
+] as const;
+export type UrgentReason = (typeof urgentReasons)[number];
 
 export type CareVerdict =
   /** Still counting or timing; nothing to say yet. */

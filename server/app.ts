@@ -23,6 +23,7 @@ import { registerMeRoutes } from '@/server/routes/me';
 import { registerMemoryRoutes } from '@/server/routes/memories';
 import { registerSpaceRoutes } from '@/server/routes/space';
 import { registerTodayRoutes } from '@/server/routes/today';
+import { registerToolRoutes } from '@/server/routes/tools';
 import { createService } from '@/server/service';
 import { isStorageFault } from '@/server/storage-faults';
 import type { ServiceErrorCode } from '@/services/errors';
@@ -203,6 +204,7 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
         registerFeedbackRoutes(records, service);
         registerCompanionRoutes(records, service);
         registerAsrRoutes(records, service);
+        registerToolRoutes(records, service);
       });
     },
     { prefix: '/api' },

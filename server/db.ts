@@ -165,6 +165,25 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'care tool sessions',
+    sql: `
+      -- Kick counting and contraction timing sessions; what she recorded is kept in order as JSON.
+      CREATE TABLE tool_sessions (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        tool TEXT NOT NULL,
+        week INTEGER,
+        started_at INTEGER NOT NULL,
+        finished_at INTEGER,
+        events_json TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX tool_sessions_account ON tool_sessions(account_id, tool, seq);
+    `,
+  },
 ];
 
 function migrate(db: Db): void {

@@ -12,6 +12,7 @@ import { createProfileStore } from '@/server/store/profiles';
 import { createSignInLimitStore } from '@/server/store/sign-in-limits';
 import { createSmsCodeStore } from '@/server/store/sms-codes';
 import { createSpaceItemStore } from '@/server/store/space-items';
+import { createToolSessionStore } from '@/server/store/tool-sessions';
 
 /** Everything a route needs: settings, the stores over the one database, and the outside senders. */
 export function createService(config: ServerConfig, db: Db = openDatabase(config.dataDir)) {
@@ -30,6 +31,7 @@ export function createService(config: ServerConfig, db: Db = openDatabase(config
     feedback: createFeedbackStore(db, now),
     spaceItems: createSpaceItemStore(db, now),
     companion: createCompanionStore(db, now),
+    toolSessions: createToolSessionStore(db, now),
     smsSender,
     devSmsSender: config.env === 'development' && smsSender instanceof ConsoleSmsSender ? smsSender : null,
     signInLimits: createSignInLimitStore(db, now, config.signInRateLimit),

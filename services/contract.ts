@@ -1,5 +1,14 @@
 import * as v from 'valibot';
 
+import {
+  careEventTypes,
+  careTools,
+  urgentReasons,
+  type CareEvent,
+  type CareTool,
+  type CareVerdict,
+} from '@/content/careTools';
+
 // What the app and the service say to each other: the request bodies with the
 // schemas the service validates them with, the answer records with the schemas
 // the app checks them with, and the limits both sides keep. The app and the
@@ -545,3 +554,60 @@ export const appReleaseSchema: Answer<AppRelease> = v.pipe(
   // Without a minimum version only a forced release says whether it is required.
   v.check((release) => release.forceUpdate === true || release.minimumVersion !== undefined),
 );
+
+// ---- Care tools (kick counter, contraction timer) ----
+
+/** Sessions and events one account keeps; older finished sessions give way to new ones. */
+export const careLimits = { sessionsPerTool: 200, eventsPerSession: 600, historyPage: 30 } as const;
+
+/** Body of POST /tools/sessions. */
+export const toolSessionBodySchema = v.object({ tool: v.picklist(careTools) });
+export type ToolSessionBody = v.InferInput<typeof toolSessionBodySchema>;
+
+/** Body of POST /tools/sessions/{id}/events: what she recorded, timed by the service. */
+export const toolEventBodySchema = v.object({ type: v.picklist(careEventTypes) });
+export type ToolEventBody = v.InferInput<typeof toolEventBodySchema>;
+
+/** A session as the service keeps it, with the rule's verdict on it; times are ms since 1970. */
+export type ToolSession = {
+  id: string;
+  tool: CareTool;
+  startedAt: number;
+  finishedAt: number | null;
+  week: number | null;
+  events: CareEvent[];
+  verdict: CareVerdict;
+};
+/** The answer of GET /tools/sessions: her sessions of one tool, newest first, the running one included. */
+export type ToolSessionList = { sessions: ToolSession[] };
+
+const careEventSchema = v.looseObject({ type: v.picklist(careEventTypes), at: v.number() });
+const careVerdictSchema = v.variant('status', [
+  v.looseObject({ status: v.literal('running') }),
+  v.looseObject({ status: v.literal('reached'), minutesToReach: v.number() }),
+  v.looseObject({ status: v.literal('ended_early') }),
+  v.looseObject({ status: v.literal('urgent'), reasons: v.array(v.picklist(urgentReasons)) }),
+]);
+export const toolSessionSchema: Answer<ToolSession> = v.looseObject({
+  id: v.string(),
+  tool: v.picklist(careTools),
+  startedAt: v.number(),
+  finishedAt: v.nullable(v.number()),
+  week: v.nullable(v.number()),
+  events: v.array(careEventSchema),
+  verdict: careVerdictSchema,
+});
+export const toolSessionListSchema: Answer<ToolSessionList> = v.looseObject({ sessions: v.array(toolSessionSchema) });
+
+/** The answer of GET /me/export: everything the service holds for her. */
+export type AccountExport = {
+  exportedAt: string;
+  account: User;
+  profile: Profile | null;
+  memories: MemoryRecord[];
+  doctorQuestions: DoctorQuestion[];
+  spaceItems: Record<string, unknown>[];
+  feedback: FeedbackRecord[];
+  companionTurns: Record<string, unknown>[];
+  toolSessions: ToolSession[];
+};

@@ -32,6 +32,10 @@ export const serviceErrorCodes = [
   'rate_limit_exceeded',
   'sign_in_locked',
   'companion_daily_limit',
+  // care tools
+  'tool_session_finished',
+  'tool_event_out_of_order',
+  'tool_session_full',
   // the request itself
   'request_timeout',
   'headers_too_large',

@@ -78,6 +78,7 @@ describe('/me and the profile', () => {
         body: { kind: 'moment', title: '胎动', fields: [{ label: '这一刻', value: '动了', multiline: true }] },
       });
       await service.call('POST', '/api/companion/respond', { token: each, body: { text: '你好' } });
+      await service.call('POST', '/api/tools/sessions', { token: each, body: { tool: 'kick' } });
     }
     const me = (await service.call('GET', '/api/me', { token: leaving })).body.user;
     assert.equal(
@@ -96,6 +97,7 @@ describe('/me and the profile', () => {
       'feedback',
       'space_items',
       'companion_turns',
+      'tool_sessions',
     ];
     for (const table of tables) {
       const column = table === 'accounts' ? 'id' : 'account_id';
@@ -106,5 +108,53 @@ describe('/me and the profile', () => {
     // The other account is untouched.
     assert.equal((await service.call('GET', '/api/memories', { token: other })).body.memories.length, 1);
     assert.equal((await service.call('GET', '/api/me', { token: other })).body.profile.name, sampleProfile.name);
+  });
+});
+
+describe('her data export', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  test('holds every record of hers and nothing of another account', async () => {
+    const tokens = { mine: await service.signUp('export-mine@example.cn'), theirs: await service.signUp() };
+    for (const [whose, token] of Object.entries(tokens)) {
+      await service.call('PUT', '/api/me/profile', { token, body: { ...sampleProfile, name: `名字-${whose}` } });
+      await service.call('PUT', '/api/doctor-questions', {
+        token,
+        body: { questions: [{ question: `问题-${whose}？`, isDone: false }] },
+      });
+      await service.call('PUT', '/api/memories', {
+        token,
+        body: { memoryType: 'preference', label: '称呼', value: `记忆-${whose}`, idempotencyKey: 'k1' },
+      });
+      await service.call('POST', '/api/feedback', { token, body: { type: 'problem', content: `反馈-${whose}` } });
+      await service.call('POST', '/api/space/items', { token, body: { kind: 'moment', title: `瞬间-${whose}` } });
+      await service.call('POST', '/api/companion/respond', { token, body: { text: `聊天-${whose}` } });
+      const session = await service.call('POST', '/api/tools/sessions', { token, body: { tool: 'kick' } });
+      await service.call('POST', `/api/tools/sessions/${session.body.id}/events`, { token, body: { type: 'tap' } });
+    }
+
+    const response = await service.call('GET', '/api/me/export', { token: tokens.mine });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers['cache-control'], 'no-store');
+    const exported = response.body;
+    assert.equal(exported.account.account, 'export-mine@example.cn');
+    assert.equal(exported.profile.name, '名字-mine');
+    assert.deepEqual(
+      [
+        exported.doctorQuestions.map((q: { question: string }) => q.question),
+        exported.memories.map((m: { value: string }) => m.value),
+        exported.feedback.map((f: { content: string }) => f.content),
+        exported.spaceItems.map((i: { title: string }) => i.title),
+        exported.companionTurns.map((t: { userText: string }) => t.userText),
+        exported.toolSessions.map((s: { tool: string; events: unknown[] }) => [s.tool, s.events.length]),
+      ],
+      [['问题-mine？'], ['记忆-mine'], ['反馈-mine'], ['瞬间-mine'], ['聊天-mine'], [['kick', 1]]],
+    );
+    assert.ok(!response.text.includes('theirs'), "the export holds another account's record");
+    assert.equal((await service.call('GET', '/api/me/export')).status, 401);
   });
 });

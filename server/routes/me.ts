@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound, parseInput } from '@/server/errors';
+import { judgedSession } from '@/server/routes/tools';
 import type { Service } from '@/server/service';
 import type { Account } from '@/server/store/accounts';
-import { profileBodySchema, type MeResponse, type ProfileSaveResponse, type User } from '@/services/contract';
+import {
+  profileBodySchema,
+  type AccountExport,
+  type MeResponse,
+  type ProfileSaveResponse,
+  type User,
+} from '@/services/contract';
 
 function userRecord(account: Account): User & { id: number } {
   // Identities from Apple or WeChat are internal names, not something she signs in with.
@@ -17,7 +24,8 @@ function userRecord(account: Account): User & { id: number } {
 }
 
 export function registerMeRoutes(app: FastifyInstance, service: Service): void {
-  const { accounts, profiles } = service;
+  const { accounts, profiles, memories, doctorQuestions, spaceItems, feedback, companion, toolSessions, config } =
+    service;
 
   app.get('/me', async (request): Promise<MeResponse> => {
     const account = accounts.findById(request.accountId);
@@ -28,6 +36,26 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   app.put('/me/profile', async (request): Promise<ProfileSaveResponse> => {
     const profile = parseInput(profileBodySchema, request.body);
     return { profile: profiles.save(request.accountId, profile) };
+  });
+
+  // Her copy of everything kept under her account, in one document; only ever her own rows.
+  app.get('/me/export', async (request, reply): Promise<AccountExport> => {
+    const { accountId } = request;
+    const account = accounts.findById(accountId);
+    if (!account) throw notFound();
+    const now = config.now();
+    void reply.header('Cache-Control', 'no-store');
+    return {
+      exportedAt: new Date(now).toISOString(),
+      account: userRecord(account),
+      profile: profiles.get(accountId),
+      memories: memories.list(accountId),
+      doctorQuestions: doctorQuestions.list(accountId),
+      spaceItems: spaceItems.list(accountId).map((item) => ({ ...item })),
+      feedback: feedback.list(accountId),
+      companionTurns: companion.all(accountId).map((turn) => ({ ...turn })),
+      toolSessions: toolSessions.all(accountId).map((session) => judgedSession(toolSessions, accountId, session, now)),
+    };
   });
 
   app.delete('/me', async (request) => {

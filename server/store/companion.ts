@@ -60,6 +60,9 @@ export function createCompanionStore(db: Db, now: () => number) {
   const pageBefore = db.prepare(`
     SELECT seq, message_id, user_text, response_json FROM companion_turns
     WHERE account_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`);
+  const everyTurn = db.prepare(
+    'SELECT seq, message_id, user_text, response_json FROM companion_turns WHERE account_id = ? ORDER BY seq',
+  );
   const seqOfMessage = db.prepare('SELECT seq FROM companion_turns WHERE account_id = ? AND message_id = ?');
   const countOnDay = db.prepare('SELECT COUNT(*) AS n FROM companion_turns WHERE account_id = ? AND local_day = ?');
   const byMessage = db.prepare(
@@ -87,6 +90,11 @@ export function createCompanionStore(db: Db, now: () => number) {
     /** Oldest first. */
     history(accountId: number): CompanionTurn[] {
       return (latest.all(accountId, historyLength) as TurnRow[]).map(toTurn);
+    },
+
+    /** Every turn of hers, oldest first (her data export). */
+    all(accountId: number): CompanionTurn[] {
+      return (everyTurn.all(accountId) as TurnRow[]).map(toTurn);
     },
 
     /** Her last `count` turns, oldest first: what Nomi remembers of the conversation when she replies. */

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+
+import { careTools, judgeSession, type CareTool } from '@/content/careTools';
+import { localDay } from '@/server/content/calendar';
+import { pregnancyWeek } from '@/server/content/stages';
+import { notFound, parseInput, ServiceError } from '@/server/errors';
+import type { Service } from '@/server/service';
+import type { EventRefusal, StoredToolSession, ToolSessionStore } from '@/server/store/tool-sessions';
+import {
+  careLimits,
+  toolEventBodySchema,
+  toolSessionBodySchema,
+  type ToolSession,
+  type ToolSessionList,
+} from '@/services/contract';
+
+const sessionParams = v.object({ id: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
+const listQuery = v.object({ tool: v.picklist(careTools) });
+
+const refusals: Record<EventRefusal, ServiceError> = {
+  finished: new ServiceError(409, 'tool_session_finished'),
+  out_of_order: new ServiceError(409, 'tool_event_out_of_order'),
+  full: new ServiceError(409, 'tool_session_full'),
+  wrong_tool: new ServiceError(400, 'invalid_request'),
+};
+
+/**
+ * A session with the rule's verdict, judged against her sessions of the same tool that began
+ * before it (her usual count comes from those).
+ */
+export function judgedSession(
+  store: ToolSessionStore,
+  accountId: number,
+  session: StoredToolSession,
+  now: number,
+): ToolSession {
+  const earlier = store
+    .list(accountId, session.tool, careLimits.historyPage + 1)
+    .filter((other) => other.startedAt < session.startedAt && other.finishedAt !== null);
+  return { ...session, verdict: judgeSession(session, now, earlier) };
+}
+
+export function registerToolRoutes(app: FastifyInstance, service: Service): void {
+  const { config, profiles, toolSessions } = service;
+  const judged = (accountId: number, session: StoredToolSession) =>
+    judgedSession(toolSessions, accountId, session, config.now());
+  const found = <T>(result: T | null): T => {
+    if (result === null) throw notFound();
+    return result;
+  };
+
+  app.get('/tools/sessions', async (request): Promise<ToolSessionList> => {
+    const { tool } = parseInput(listQuery, request.query);
+    return {
+      sessions: toolSessions.list(request.accountId, tool).map((session) => judged(request.accountId, session)),
+    };
+  });
+
+  app.post('/tools/sessions', async (request): Promise<ToolSession> => {
+    const { tool } = parseInput(toolSessionBodySchema, request.body);
+    const week = pregnancyWeek(profiles.get(request.accountId), localDay(config.now(), config.timeZone).iso);
+    return judged(request.accountId, toolSessions.start(request.accountId, tool as CareTool, week));
+  });
+
+  app.get('/tools/sessions/:id', async (request): Promise<ToolSession> => {
+    const { id } = parseInput(sessionParams, request.params);
+    return judged(request.accountId, found(toolSessions.get(request.accountId, id)));
+  });
+
+  app.post('/tools/sessions/:id/events', async (request): Promise<ToolSession> => {
+    const { id } = parseInput(sessionParams, request.params);
+    const { type } = parseInput(toolEventBodySchema, request.body);
+    const result = found(toolSessions.addEvent(request.accountId, id, type));
+    if (typeof result === 'string') throw refusals[result];
+    return judged(request.accountId, result);
+  });
+
+  app.delete('/tools/sessions/:id/events/last', async (request): Promise<ToolSession> => {
+    const { id } = parseInput(sessionParams, request.params);
+    const result = found(toolSessions.undo(request.accountId, id));
+    if (result === 'finished') throw refusals.finished;
+    return judged(request.accountId, result);
+  });
+
+  app.post('/tools/sessions/:id/finish', async (request): Promise<ToolSession> => {
+    const { id } = parseInput(sessionParams, request.params);
+    return judged(request.accountId, found(toolSessions.finish(request.accountId, id)));
+  });
+
+  app.delete('/tools/sessions/:id', async (request) => {
+    const { id } = parseInput(sessionParams, request.params);
+    if (!toolSessions.remove(request.accountId, id)) throw notFound();
+    return { deleted: true };
+  });
+}
