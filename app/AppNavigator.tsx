@@ -32,6 +32,8 @@ import { MemoryScreen } from '@/screens/mine/MemoryScreen';
 import { MineScreen } from '@/screens/mine/MineScreen';
 import { ProfileSettingsScreen } from '@/screens/onboarding/ProfileSettingsScreen';
 import { TodayScreen } from '@/screens/today/TodayScreen';
+import { ContractionTimerScreen } from '@/screens/tools/ContractionTimerScreen';
+import { KickCounterScreen } from '@/screens/tools/KickCounterScreen';
 
 /** The app-wide handle on navigation, for code outside the screens (the guided tour). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -108,6 +110,8 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
               <Stack.Screen name="Memory" component={MemoryScreen} />
               <Stack.Screen name="Feedback" component={FeedbackScreen} />
               <Stack.Screen name="About" component={AboutScreen} />
+              <Stack.Screen name="KickCounter" component={KickCounterScreen} />
+              <Stack.Screen name="ContractionTimer" component={ContractionTimerScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </TourTargetsProvider>

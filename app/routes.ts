@@ -44,6 +44,8 @@ export type RootStackParamList = {
   Memory: undefined;
   Feedback: FeedbackParams | undefined;
   About: undefined;
+  KickCounter: undefined;
+  ContractionTimer: undefined;
 };
 
 export type StackRouteName = keyof RootStackParamList;
@@ -56,6 +58,8 @@ export const parameterFreeRoutes = [
   'Memory',
   'Feedback',
   'About',
+  'KickCounter',
+  'ContractionTimer',
 ] as const satisfies readonly {
   [R in StackRouteName]: undefined extends RootStackParamList[R] ? R : never;
 }[StackRouteName][];

@@ -26,6 +26,14 @@ export const colors = {
   peach: '#FFF3E9',
 } as const;
 
+/** Warning colours of what needs quick attention: an urgent reply, a tool's urgent verdict. */
+export const urgentColors = {
+  background: '#FFF7ED',
+  border: '#FDBA74',
+  text: '#9A3412',
+  button: '#C2410C',
+} as const;
+
 /** Colour runs of the app's gradient fills, each from top left to bottom right. */
 export const gradients = {
   /** Warm to mint: the Today moment card. */

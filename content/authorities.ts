@@ -180,6 +180,9 @@ const pages = {
   },
 } satisfies Record<string, Omit<HealthReference, 'id'>>;
 
+/** Shown under every list of sources. */
+export const SOURCES_NOTE = '健康信息仅供参考，不能替代医生诊疗。';
+
 export type ReferenceId = keyof typeof pages;
 
 /** At most three sources per reply, without repeats, in the order the topics asked for them. */

@@ -13,8 +13,10 @@ import type { RootStackParamList, StackScreenProps } from '@/app/routes';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DietAdviceDetailScreen } from '@/screens/checks/DietAdviceDetailScreen';
 import { DoctorQuestionsScreen } from '@/screens/checks/DoctorQuestionsScreen';
+import { ContractionTimerScreen } from '@/screens/tools/ContractionTimerScreen';
+import { KickCounterScreen } from '@/screens/tools/KickCounterScreen';
 
-// A stack with the three check pages and simple stand-ins for the tabs and the
+// A stack with the three check pages, the two care tools and simple stand-ins for the tabs and the
 // item detail editor, which print what they were opened with.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +45,8 @@ export async function renderStack(routes: StackRoutes) {
           <Stack.Screen name="CheckDetail" component={CheckDetailScreen} />
           <Stack.Screen name="DoctorQuestions" component={DoctorQuestionsScreen} />
           <Stack.Screen name="DietAdviceDetail" component={DietAdviceDetailScreen} />
+          <Stack.Screen name="KickCounter" component={KickCounterScreen} />
+          <Stack.Screen name="ContractionTimer" component={ContractionTimerScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

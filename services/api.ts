@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import type { CareEventType, CareTool } from '@/content/careTools';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
@@ -22,6 +23,8 @@ import {
   spaceSummarySchema,
   todayFeedSchema,
   type AppleLoginBody,
+  toolSessionListSchema,
+  toolSessionSchema,
   type AppRelease,
   type AsrStatus,
   type AsrWebSocketConnection,
@@ -50,6 +53,8 @@ import {
   type SpaceSummary,
   type TodayFeed,
   type WechatLoginBody,
+  type ToolSession,
+  type ToolSessionList,
 } from '@/services/contract';
 
 // The one way to the service: every operation below is a single request through
@@ -344,6 +349,43 @@ export async function confirmCompanionCard(
 
 export async function getAsrStatus(): Promise<AsrStatus> {
   return readAnswer(asrStatusSchema, await request('/asr/status', { timeoutMs: ASR_STATUS_TIMEOUT_MS }));
+}
+
+// ---- Care tools ----
+
+export async function getToolSessions(tool: CareTool): Promise<ToolSessionList> {
+  return readAnswer(toolSessionListSchema, await request(`/tools/sessions?tool=${tool}`));
+}
+
+/** Her running session of the tool, or a new one. */
+export async function startToolSession(tool: CareTool): Promise<ToolSession> {
+  return readAnswer(toolSessionSchema, await request('/tools/sessions', jsonBody('POST', { tool })));
+}
+
+export async function recordToolEvent(sessionId: string, type: CareEventType): Promise<ToolSession> {
+  const path = `/tools/sessions/${encodePathSegment(sessionId)}/events`;
+  return readAnswer(toolSessionSchema, await request(path, jsonBody('POST', { type })));
+}
+
+export async function undoToolEvent(sessionId: string): Promise<ToolSession> {
+  const path = `/tools/sessions/${encodePathSegment(sessionId)}/events/last`;
+  return readAnswer(toolSessionSchema, await request(path, { method: 'DELETE' }));
+}
+
+export async function finishToolSession(sessionId: string): Promise<ToolSession> {
+  const path = `/tools/sessions/${encodePathSegment(sessionId)}/finish`;
+  return readAnswer(toolSessionSchema, await request(path, { method: 'POST' }));
+}
+
+export async function deleteToolSession(sessionId: string): Promise<void> {
+  await request(`/tools/sessions/${encodePathSegment(sessionId)}`, { method: 'DELETE' });
+}
+
+/** Everything the service holds for her, as the JSON text it sent. */
+export async function exportMyData(): Promise<string> {
+  const answer = await request('/me/export');
+  if (typeof answer !== 'object' || answer === null) throw new ServiceError('invalid_response');
+  return JSON.stringify(answer, null, 2);
 }
 
 // ---- Feedback and releases ----

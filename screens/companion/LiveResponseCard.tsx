@@ -1,29 +1,15 @@
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { Tappable } from '@/components/Tappable';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { SourceList } from '@/components/SourceList';
+import { colors, radius, shadow, spacing, urgentColors } from '@/components/theme';
 import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
-import {
-  isUrgent,
-  isWebAddress,
-  primaryButtonLabel,
-  shownSecondaryActions,
-  SOURCES_NOTE,
-  type CardStatus,
-} from '@/screens/companion/companionFlow';
+import { isUrgent, primaryButtonLabel, shownSecondaryActions, type CardStatus } from '@/screens/companion/companionFlow';
 import type { CompanionCard, CompanionReference, CompanionResponse } from '@/services/contract';
 
-// Warning colours of a reply that needs quick attention.
-const urgent = {
-  background: '#FFF7ED',
-  border: '#FDBA74',
-  text: '#9A3412',
-  button: '#C2410C',
-};
+const urgent = urgentColors;
 
 export type LiveResponseCardProps = {
   response: CompanionResponse;
@@ -68,7 +54,7 @@ export const LiveResponseCard = memo(function LiveResponseCard({
         />
       ) : null}
 
-      {references.length > 0 ? <Sources references={references} onOpen={onOpenReference} /> : null}
+      {references.length > 0 ? <SourceList references={references} onOpen={onOpenReference} /> : null}
     </Pressable>
   );
 });
@@ -133,40 +119,6 @@ function ReplyActionCard({
   );
 }
 
-function Sources({ references, onOpen }: { references: CompanionReference[]; onOpen: (url: string) => void }) {
-  return (
-    <View style={styles.sources}>
-      <View style={styles.divider} />
-      <AppText variant="caption" color={colors.muted} weight="semibold">
-        参考来源
-      </AppText>
-      {references.map((reference) => {
-        const openable = isWebAddress(reference.url);
-        const line = `${reference.title} · ${reference.publisher}`;
-        return (
-          <Tappable
-            key={String(reference.id)}
-            accessibilityRole="link"
-            accessibilityLabel={line}
-            disabled={!openable}
-            dimWhenDisabled={false}
-            onPress={() => onOpen(reference.url)}
-            style={styles.sourceRow}
-          >
-            <AppText variant="caption" color={colors.secondary} numberOfLines={1} style={styles.fill}>
-              {line}
-            </AppText>
-            <ChevronRight size={12} color={colors.subtle} />
-          </Tappable>
-        );
-      })}
-      <AppText variant="caption" color={colors.subtle}>
-        {SOURCES_NOTE}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   reply: {
     alignSelf: 'stretch',
@@ -200,7 +152,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.faint,
   },
-  sources: { gap: spacing.sm },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 28 },
 });

@@ -248,12 +248,9 @@ export function secondaryOutcome(text: string): SecondaryOutcome {
   return { kind: 'draft', draft: `我想${text}：` };
 }
 
-/** Sources open in the browser only when they are web addresses. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/\S+$/i.test(url.trim());
-}
+export { isWebAddress } from '@/components/SourceList';
 
-export const SOURCES_NOTE = '健康信息仅供参考，不能替代医生诊疗。';
+export { SOURCES_NOTE } from '@/content/authorities';
 
 export function isUrgent(response: CompanionResponse): boolean {
   return response.message.displayMode === 'urgent';

@@ -1,0 +1,176 @@
+import Droplets from 'lucide-react-native/icons/droplets';
+import Undo2 from 'lucide-react-native/icons/undo-2';
+import { StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '@/app/routes';
+import { AppScreen, bareColumn } from '@/components/AppScreen';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { LoadState } from '@/components/LoadState';
+import { Tappable } from '@/components/Tappable';
+import { colors, shadow, spacing, urgentColors } from '@/components/theme';
+import {
+  contractionRows,
+  contractionRunning,
+  elapsed,
+  formatClock,
+  formatSpan,
+  hasMark,
+  lastHourPattern,
+  verdictView,
+} from '@/screens/tools/careSession';
+import { SessionActions, SessionHistory, VerdictCard } from '@/screens/tools/ToolParts';
+import { useCareSession } from '@/screens/tools/useCareSession';
+
+type Props = StackScreenProps<'ContractionTimer'>;
+
+const marks = [
+  { type: 'waters', label: '破水了', marked: '已标记破水' },
+  { type: 'bleeding', label: '出血了', marked: '已标记出血' },
+] as const;
+
+export function ContractionTimerScreen({ navigation }: Props) {
+  const care = useCareSession('contraction');
+  const back = () => navigation.goBack();
+
+  if (!care.loaded) {
+    return (
+      <AppScreen onBack={back} scroll={false} contentStyle={bareColumn}>
+        <LoadState error={care.loadError} onRetry={care.reload} />
+      </AppScreen>
+    );
+  }
+
+  const { session, verdict } = care;
+  const running = session !== undefined && session.finishedAt === null;
+  const open = running && contractionRunning(session);
+  const rows = session ? contractionRows(session, care.now) : [];
+  const view = verdict ? verdictView(verdict, 'contraction') : null;
+  const current = open ? rows[0] : undefined;
+
+  return (
+    <AppScreen onBack={back}>
+      <View style={styles.heading}>
+        <AppText variant="hero" accessibilityRole="header">
+          宫缩计时
+        </AppText>
+        <AppText color={colors.muted}>每次宫缩开始时点一下，结束时再点一下，间隔和持续时间会自动算好。</AppText>
+      </View>
+
+      {view?.urgent ? <VerdictCard view={view} /> : null}
+
+      <View style={styles.timer}>
+        <Tappable
+          accessibilityLabel={open ? '宫缩结束' : '宫缩开始'}
+          onPress={() => care.record(open ? 'contraction_end' : 'contraction_start')}
+          style={[styles.target, open && styles.targetOpen]}
+          testID="contraction-target"
+        >
+          <AppText variant="title" color={colors.onPrimary} weight="bold">
+            {open ? '宫缩结束' : '宫缩开始'}
+          </AppText>
+          <AppText color={colors.onPrimary}>
+            {current ? formatClock(current.durationMs) : running ? '下一次开始时点这里' : '开始计时'}
+          </AppText>
+        </Tappable>
+        {session ? (
+          <AppText variant="caption" color={colors.muted}>
+            已计时 {formatClock(elapsed(session, care.now))}
+          </AppText>
+        ) : null}
+      </View>
+
+      <View style={styles.row}>
+        {marks.map((mark) => {
+          const marked = hasMark(running ? session : undefined, mark.type);
+          return (
+            <Button
+              key={mark.type}
+              variant="outline"
+              icon={Droplets}
+              label={marked ? mark.marked : mark.label}
+              labelColor={urgentColors.text}
+              disabled={marked}
+              onPress={() => care.record(mark.type)}
+              style={styles.fill}
+            />
+          );
+        })}
+      </View>
+
+      {running ? (
+        <View style={styles.row}>
+          <Button
+            variant="ghost"
+            icon={Undo2}
+            label="撤销上一步"
+            disabled={session.events.length === 0}
+            onPress={care.undo}
+            style={styles.fill}
+          />
+          <Button variant="outline" label="结束计时" onPress={care.finish} style={styles.fill} />
+        </View>
+      ) : null}
+
+      {care.error ? (
+        <AppText variant="caption" color={colors.primaryDark}>
+          {care.error}
+        </AppText>
+      ) : null}
+
+      {session && rows.length ? (
+        <Card style={styles.pattern}>
+          <AppText weight="semibold">{lastHourPattern(session, care.now)}</AppText>
+          {rows.slice(0, 12).map((row) => (
+            <View key={row.number} style={styles.contraction}>
+              <AppText variant="caption" color={colors.muted} style={styles.number}>
+                第 {row.number} 次
+              </AppText>
+              <AppText variant="caption" style={styles.fill}>
+                {row.running ? `进行中 ${formatSpan(row.durationMs)}` : `持续 ${formatSpan(row.durationMs)}`}
+              </AppText>
+              <AppText variant="caption" color={colors.muted}>
+                {row.intervalMs === null ? '第一次' : `间隔 ${formatSpan(row.intervalMs)}`}
+              </AppText>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+
+      {view && !view.urgent ? <VerdictCard view={view} /> : null}
+
+      {session && !running ? (
+        <SessionActions
+          session={session}
+          againLabel="重新计时"
+          onAgain={care.clear}
+          onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
+        />
+      ) : null}
+
+      <SessionHistory sessions={care.history} />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: spacing.sm },
+  timer: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  target: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    ...shadow,
+  },
+  targetOpen: { backgroundColor: colors.done },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  fill: { flex: 1 },
+  pattern: { gap: spacing.sm },
+  contraction: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  number: { width: 56 },
+});

@@ -1,0 +1,131 @@
+import Undo2 from 'lucide-react-native/icons/undo-2';
+import { StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '@/app/routes';
+import { AppScreen, bareColumn } from '@/components/AppScreen';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { LoadState } from '@/components/LoadState';
+import { Tappable } from '@/components/Tappable';
+import { colors, shadow, spacing } from '@/components/theme';
+import { elapsed, formatClock, tapCount, verdictView } from '@/screens/tools/careSession';
+import { SessionActions, SessionHistory, VerdictCard } from '@/screens/tools/ToolParts';
+import { useCareSession } from '@/screens/tools/useCareSession';
+
+type Props = StackScreenProps<'KickCounter'>;
+
+export function KickCounterScreen({ navigation }: Props) {
+  const care = useCareSession('kick', { finishOnVerdict: true });
+  const back = () => navigation.goBack();
+
+  if (!care.loaded) {
+    return (
+      <AppScreen onBack={back} scroll={false} contentStyle={bareColumn}>
+        <LoadState error={care.loadError} onRetry={care.reload} />
+      </AppScreen>
+    );
+  }
+
+  const { session, verdict } = care;
+  const running = session !== undefined && session.finishedAt === null;
+  const count = session ? tapCount(session) : 0;
+  const view = verdict ? verdictView(verdict, 'kick') : null;
+
+  return (
+    <AppScreen onBack={back}>
+      <View style={styles.heading}>
+        <AppText variant="hero" accessibilityRole="header">
+          数胎动
+        </AppText>
+        <AppText color={colors.muted}>
+          找个安静的时间侧躺或坐好，每感觉到一次胎动就点一下。2 小时内数到 10 次就可以停下。
+        </AppText>
+      </View>
+
+      {view?.urgent ? <VerdictCard view={view} /> : null}
+
+      <View style={styles.counter}>
+        <Tappable
+          accessibilityLabel={running ? `动了一下，已数 ${count} 次` : '开始数胎动'}
+          onPress={() => (running ? care.record('tap') : care.start())}
+          disabled={session !== undefined && !running}
+          style={styles.target}
+          testID="kick-target"
+        >
+          <AppText style={styles.count} color={colors.onPrimary} weight="bold">
+            {running ? String(count) : '开始'}
+          </AppText>
+          <AppText color={colors.onPrimary} weight="semibold">
+            {running ? '动了一下，点这里' : '开始数胎动'}
+          </AppText>
+        </Tappable>
+        {session ? (
+          <AppText
+            variant="title"
+            style={styles.clock}
+            accessibilityLabel={`已用时 ${formatClock(elapsed(session, care.now))}`}
+          >
+            {formatClock(elapsed(session, care.now))}
+          </AppText>
+        ) : null}
+        {session ? (
+          <AppText variant="caption" color={colors.muted}>
+            {running ? `已数 ${count} 次，数到 10 次会自动结束` : `共 ${count} 次`}
+          </AppText>
+        ) : null}
+      </View>
+
+      {running ? (
+        <View style={styles.row}>
+          <Button
+            variant="ghost"
+            icon={Undo2}
+            label="撤销上一次"
+            disabled={count === 0}
+            onPress={care.undo}
+            style={styles.fill}
+          />
+          <Button variant="outline" label="结束" onPress={care.finish} style={styles.fill} />
+        </View>
+      ) : null}
+
+      {care.error ? (
+        <AppText variant="caption" color={colors.primaryDark}>
+          {care.error}
+        </AppText>
+      ) : null}
+
+      {view && !view.urgent ? <VerdictCard view={view} /> : null}
+
+      {session && !running ? (
+        <SessionActions
+          session={session}
+          againLabel="再数一次"
+          onAgain={care.clear}
+          onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
+        />
+      ) : null}
+
+      <SessionHistory sessions={care.history} />
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: spacing.sm },
+  counter: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  target: {
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    ...shadow,
+  },
+  count: { fontSize: 64, lineHeight: 72 },
+  clock: { fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,147 @@
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { SectionHeader } from '@/components/SectionHeader';
+import { SourceList } from '@/components/SourceList';
+import { colors, radius, spacing, urgentColors } from '@/components/theme';
+import { SAVE_FAILURE, useSave } from '@/components/useSave';
+import { openAddress } from '@/platform/linking';
+import { historyLine, spaceItemFor, withSessionQuestion, type VerdictView } from '@/screens/tools/careSession';
+import { getDoctorQuestions, saveDetail, saveDoctorQuestions } from '@/services/api';
+import type { ToolSession } from '@/services/contract';
+
+const openSource = (url: string) => {
+  openAddress(url).catch(() => undefined);
+};
+
+/**
+ * The verdict of a session. Urgent: the warning card that sends her to the hospital now, with
+ * the reasons and the pages the rule stands on. Otherwise what was measured and what to watch for.
+ */
+export function VerdictCard({ view }: { view: VerdictView }) {
+  if (!view.urgent) {
+    return (
+      <Card style={styles.verdict}>
+        <AppText variant="subtitle" weight="semibold">
+          {view.title}
+        </AppText>
+        {view.lines.map((line) => (
+          <AppText key={line} variant="caption" color={colors.muted}>
+            {line}
+          </AppText>
+        ))}
+        <SourceList references={view.sources} onOpen={openSource} />
+      </Card>
+    );
+  }
+  return (
+    <View accessibilityRole="alert" style={[styles.verdict, styles.urgent]} testID="urgent-form">
+      <View style={styles.urgentHead}>
+        <TriangleAlert size={22} color={urgentColors.button} strokeWidth={2.2} />
+        <AppText variant="title" weight="bold" color={urgentColors.text}>
+          {view.title}
+        </AppText>
+      </View>
+      {view.lines.map((line) => (
+        <AppText key={line} color={urgentColors.text}>
+          {line}
+        </AppText>
+      ))}
+      <SourceList references={view.sources} onOpen={openSource} />
+    </View>
+  );
+}
+
+export const keptInSpace = '已保存到空间';
+export const questionsFull = '问医生清单已经有 5 个问题了，先在清单里问完或删掉一个再加。';
+
+/** What a finished session becomes: an item in her space, a question on her list for the doctor. */
+export function SessionActions({
+  session,
+  onOpenQuestions,
+  onAgain,
+  againLabel,
+}: {
+  session: ToolSession;
+  onOpenQuestions: () => void;
+  onAgain: () => void;
+  againLabel: string;
+}) {
+  const [keptId, setKeptId] = useState<string | undefined>(undefined);
+  const kept = useSave(() => saveDetail(spaceItemFor(session)), { onSaved: () => setKeptId(session.id) });
+  const asked = useSave(
+    async () => {
+      const list = await getDoctorQuestions();
+      const questions = withSessionQuestion(list.questions, session);
+      if (!questions) throw new Error('full');
+      await saveDoctorQuestions(questions);
+      return true;
+    },
+    {
+      onSaved: onOpenQuestions,
+      failure: (error) => (error instanceof Error && error.message === 'full' ? questionsFull : SAVE_FAILURE),
+    },
+  );
+  return (
+    <View style={styles.actions}>
+      <Button
+        variant="outline"
+        label={keptId === session.id ? keptInSpace : '保存到空间'}
+        disabled={keptId === session.id}
+        busy={kept.saving}
+        onPress={() => void kept.save()}
+      />
+      <Button variant="outline" label="变成问医生的问题" busy={asked.saving} onPress={() => void asked.save()} />
+      {kept.error || asked.error ? (
+        <AppText variant="caption" color={colors.primaryDark}>
+          {kept.error || asked.error}
+        </AppText>
+      ) : null}
+      <Button label={againLabel} onPress={onAgain} />
+    </View>
+  );
+}
+
+/** Her earlier sessions, newest first. */
+export function SessionHistory({ sessions }: { sessions: ToolSession[] }) {
+  if (sessions.length === 0) return null;
+  return (
+    <View style={styles.history}>
+      <SectionHeader title="最近的记录" />
+      <Card style={styles.historyCard}>
+        {sessions.map((session, index) => {
+          const line = historyLine(session);
+          return (
+            <View key={session.id} style={[styles.historyRow, index > 0 && styles.historyDivider]}>
+              <AppText weight="semibold">{line.title}</AppText>
+              <AppText variant="caption" color={line.urgent ? urgentColors.text : colors.muted}>
+                {line.detail}
+              </AppText>
+            </View>
+          );
+        })}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  verdict: { gap: spacing.sm },
+  urgent: {
+    backgroundColor: urgentColors.background,
+    borderColor: urgentColors.border,
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+  },
+  urgentHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  actions: { gap: spacing.sm },
+  history: { gap: spacing.sm },
+  historyCard: { paddingVertical: spacing.xs },
+  historyRow: { paddingVertical: spacing.md, gap: 2 },
+  historyDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+});
