@@ -152,7 +152,12 @@ describe('the check calendar, week by week', () => {
         assert.equal(stageProgressLabel(her, today), `孕 ${week} 周`);
         const check = composeCheck(her, [], [], today, 0);
         assert.equal(check.id, id);
-        const [first] = composeToday(her, day, check, []).pendingItems;
+        const [first, ...rest] = composeToday(her, day, check, []).pendingItems;
+        // The care tools are offered by week: kicks from 28, contractions from 37.
+        const tools = rest
+          .map((item) => item.route)
+          .filter((route) => route === 'KickCounter' || route === 'ContractionTimer');
+        assert.deepEqual(tools, [...(week >= 28 ? ['KickCounter'] : []), ...(week >= 37 ? ['ContractionTimer'] : [])]);
         const current = prenatalChecks.find((entry) => entry.id === id)!;
         assert.equal(first.title, `准备「${current.title}」`);
         assert.ok(first.desc.startsWith(current.timeLabel));

@@ -1,13 +1,29 @@
 import type { LocalDay } from '@/server/content/calendar';
 import type { CheckEvent } from '@/server/content/check';
-import { stageDietTitle, stageFocus, stageProgressLabel } from '@/server/content/stages';
+import { toolsOfferedAt, type CareTool } from '@/content/careTools';
+import { pregnancyWeek, stageDietTitle, stageFocus, stageProgressLabel } from '@/server/content/stages';
 import type { DoctorQuestion } from '@/server/store/doctor-questions';
 import type { Profile } from '@/server/store/profiles';
 import { stageLabels, type TodayFeed as ContractTodayFeed, type TodayPendingItem } from '@/services/contract';
 
 export interface PendingItem extends TodayPendingItem {
-  route: 'CheckDetail' | 'DoctorQuestions' | 'DietAdviceDetail';
+  route: 'CheckDetail' | 'DoctorQuestions' | 'DietAdviceDetail' | 'KickCounter' | 'ContractionTimer';
 }
+
+const toolItems: Record<CareTool, PendingItem> = {
+  kick: {
+    id: 'kick-counter',
+    title: '今天数一次胎动',
+    desc: '2 小时内数到 10 次就好，少了会提醒你联系医院',
+    route: 'KickCounter',
+  },
+  contraction: {
+    id: 'contraction-timer',
+    title: '宫缩来了就计时',
+    desc: '记下每次的持续和间隔，到了该去医院的时候会告诉你',
+    route: 'ContractionTimer',
+  },
+};
 
 export interface TodayFeed extends ContractTodayFeed {
   mainFocus: ContractTodayFeed['mainFocus'] & { id: string };
@@ -59,6 +75,7 @@ export function composeToday(
       desc: check.prepare.length ? `${check.timeLabel} · ${check.prepare[0]}` : check.timeLabel,
       route: 'CheckDetail',
     },
+    ...toolsOfferedAt(pregnancyWeek(profile, day.iso)).map((tool) => toolItems[tool]),
     questionsItem(questions),
     {
       id: 'diet-advice',
