@@ -28,6 +28,7 @@ import { DoctorQuestionsScreen } from '@/screens/checks/DoctorQuestionsScreen';
 import { CompanionScreen } from '@/screens/companion/CompanionScreen';
 import { SpaceScreen } from '@/screens/space/SpaceScreen';
 import { FeedbackScreen } from '@/screens/feedback/FeedbackScreen';
+import { DataExportScreen } from '@/screens/mine/DataExportScreen';
 import { MemoryScreen } from '@/screens/mine/MemoryScreen';
 import { MineScreen } from '@/screens/mine/MineScreen';
 import { ProfileSettingsScreen } from '@/screens/onboarding/ProfileSettingsScreen';
@@ -112,6 +113,7 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
               <Stack.Screen name="About" component={AboutScreen} />
               <Stack.Screen name="KickCounter" component={KickCounterScreen} />
               <Stack.Screen name="ContractionTimer" component={ContractionTimerScreen} />
+              <Stack.Screen name="DataExport" component={DataExportScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </TourTargetsProvider>

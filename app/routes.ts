@@ -46,6 +46,7 @@ export type RootStackParamList = {
   About: undefined;
   KickCounter: undefined;
   ContractionTimer: undefined;
+  DataExport: undefined;
 };
 
 export type StackRouteName = keyof RootStackParamList;
@@ -60,6 +61,7 @@ export const parameterFreeRoutes = [
   'About',
   'KickCounter',
   'ContractionTimer',
+  'DataExport',
 ] as const satisfies readonly {
   [R in StackRouteName]: undefined extends RootStackParamList[R] ? R : never;
 }[StackRouteName][];

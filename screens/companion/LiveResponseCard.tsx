@@ -6,8 +6,13 @@ import { Button } from '@/components/Button';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, shadow, spacing, urgentColors } from '@/components/theme';
 import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
-import { isUrgent, primaryButtonLabel, shownSecondaryActions, type CardStatus } from '@/screens/companion/companionFlow';
-import type { CompanionCard, CompanionReference, CompanionResponse } from '@/services/contract';
+import {
+  isUrgent,
+  primaryButtonLabel,
+  shownSecondaryActions,
+  type CardStatus,
+} from '@/screens/companion/companionFlow';
+import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
 const urgent = urgentColors;
 

@@ -335,6 +335,8 @@ export function planResponseAction(response: CompanionResponse): ResponseAction 
 export type RouteTarget =
   | { name: 'DoctorQuestions' }
   | { name: 'CheckDetail' }
+  | { name: 'KickCounter' }
+  | { name: 'ContractionTimer' }
   | { name: 'MainTabs'; params: { screen: 'Space'; params: { initialCategory: 'important_records' } } };
 
 export function routeForHint(hint: string | undefined): RouteTarget | undefined {
@@ -343,6 +345,10 @@ export function routeForHint(hint: string | undefined): RouteTarget | undefined 
       return { name: 'DoctorQuestions' };
     case 'check_detail':
       return { name: 'CheckDetail' };
+    case 'kick_counter':
+      return { name: 'KickCounter' };
+    case 'contraction_timer':
+      return { name: 'ContractionTimer' };
     case 'space':
       return { name: 'MainTabs', params: { screen: 'Space', params: { initialCategory: 'important_records' } } };
     default:

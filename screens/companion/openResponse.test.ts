@@ -203,6 +203,8 @@ describe('openRoute', () => {
   it.each([
     ['doctor_questions', ['DoctorQuestions']],
     ['check_detail', ['CheckDetail']],
+    ['kick_counter', ['KickCounter']],
+    ['contraction_timer', ['ContractionTimer']],
     ['space', ['MainTabs', { screen: 'Space', params: { initialCategory: 'important_records' } }]],
   ])('%s opens %j', (hint, route) => {
     const { navigate, navigation } = navigator();

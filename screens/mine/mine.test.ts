@@ -106,16 +106,8 @@ describe('openSetting', () => {
     });
   });
 
-  test('export opens the editor page with the export range', () => {
-    const plan = planSetting('export', undefined);
-    expect(plan).toMatchObject({
-      kind: 'detail',
-      params: {
-        title: '资料导出',
-        items: ['空间内容', '检查整理', '回看内容'],
-        fields: [{ label: '导出范围', value: '空间内容、检查整理、回看内容', multiline: true }],
-      },
-    });
+  test('export opens the page that exports her data', () => {
+    expect(planSetting('export', undefined)).toEqual({ kind: 'route', name: 'DataExport' });
   });
 
   test('a key the table does not hold opens nothing', () => {

@@ -101,18 +101,9 @@ export function iconForSetting(key: string): SettingIcon {
   return settingIcons[key] ?? settingIcons.about;
 }
 
-/** The item editor's page for the rows that have no screen of their own. */
-export function detailParamsForSetting(key: 'export' | 'account', user: User | null | undefined): DetailParams {
+/** The item editor's page for the account row, which has no screen of its own. */
+export function accountDetailParams(user: User | null | undefined): DetailParams {
   const common = { kind: 'setting', eyebrow: '我的', actionLabel: '保存' } satisfies DetailParams;
-  if (key === 'export') {
-    return {
-      ...common,
-      title: '资料导出',
-      body: '导出前仍需要你确认，只导出你选中的范围。',
-      items: ['空间内容', '检查整理', '回看内容'],
-      fields: [{ label: '导出范围', value: '空间内容、检查整理、回看内容', multiline: true }],
-    };
-  }
   const account = getAccountLabel(user);
   return {
     ...common,
@@ -124,14 +115,15 @@ export function detailParamsForSetting(key: 'export' | 'account', user: User | n
 }
 
 export type SettingPlan =
-  | { kind: 'route'; name: 'Memory' | 'Feedback' | 'About' }
+  | { kind: 'route'; name: 'Memory' | 'Feedback' | 'About' | 'DataExport' }
   | { kind: 'profileSettings'; section: ProfileSection }
   | { kind: 'detail'; params: DetailParams }
   | { kind: 'tutorial' }
   | { kind: 'update' }
   | { kind: 'none' };
 
-const mineRouteByKey = { memory: 'Memory', help: 'Feedback', about: 'About' } as const;
+// Her data export is a real action of its own page, no longer an editable note.
+const mineRouteByKey = { memory: 'Memory', help: 'Feedback', about: 'About', export: 'DataExport' } as const;
 
 /** Where a row leads, tested in the order the rows' keys are listed. */
 export function planSetting(key: string, user: User | null | undefined): SettingPlan {
@@ -139,7 +131,7 @@ export function planSetting(key: string, user: User | null | undefined): Setting
   if (key === 'tutorial') return { kind: 'tutorial' };
   if (key === 'update') return { kind: 'update' };
   if (key === 'profile' || key === 'stage' || key === 'preference') return { kind: 'profileSettings', section: key };
-  if (key === 'export' || key === 'account') return { kind: 'detail', params: detailParamsForSetting(key, user) };
+  if (key === 'account') return { kind: 'detail', params: accountDetailParams(user) };
   return { kind: 'none' };
 }
 

@@ -93,6 +93,12 @@ describe('which rule answers a sentence', () => {
     ['晚上腿抽筋', 'pregnant_late', undefined, undefined, false, false],
     ['胎动比以前多了', 'pregnant_late', undefined, undefined, false, false],
     ['查出了血糖偏高', 'pregnant_mid', undefined, undefined, false, true],
+    // the care tools
+    ['胎动怎么数', 'pregnant_late', 'care_tool', 'kick_counter', false, true],
+    ['每天要数胎动吗', 'pregnant_mid', undefined, undefined, false, true],
+    ['肚子一阵一阵发紧，是宫缩吗', 'pregnant_mid', 'care_tool', 'contraction_timer', false, true],
+    ['宫缩间隔多久要去医院', 'pregnant_late', 'care_tool', 'contraction_timer', false, true],
+    ['宫缩还破水了', 'pregnant_late', undefined, undefined, true, true],
     // nothing in particular
     ['今天天气真好', 'pregnant_mid', undefined, undefined, false, false],
     ['你好', 'postpartum', undefined, undefined, false, false],

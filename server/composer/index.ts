@@ -37,7 +37,16 @@ import {
 import { findMemoryRequest, memoryValueLimit, type MemoryRequest } from './memory';
 import { chosenManner, chosenName, memoryNote, type RememberedFact } from './recall';
 import { referencesFor, type HealthReference, type ReferenceId } from '@/content/authorities';
-import { checkTopics, dangerSigns, doctorAsking, preparing, type DangerSign } from './rules';
+import { contractionRule, kickRule, toolOfferWeeks } from '@/content/careTools';
+import {
+  checkTopics,
+  contractionTalk,
+  dangerSigns,
+  doctorAsking,
+  kickCountAsking,
+  preparing,
+  type DangerSign,
+} from './rules';
 import { cleanPhrase, countWord, everyMatch, saysSomething } from './wording';
 
 export interface ComposerProfile {
@@ -62,7 +71,7 @@ export type { PriorCard, PriorTurn, RememberedFact };
 
 /** A card as the rules propose it; the route gives each stored card its unique `id`. */
 export interface ComposedCard extends Omit<CompanionCard, 'id' | 'type' | 'confirmation' | 'actionStatus'> {
-  type: 'memory' | 'doctor_questions' | 'task_list' | 'space_item';
+  type: 'memory' | 'doctor_questions' | 'task_list' | 'space_item' | 'care_tool';
   confirmation?:
     | ({ action: 'save_memory' } & MemoryInput)
     | { action: 'save_doctor_questions' }
@@ -74,7 +83,7 @@ export interface ComposedCard extends Omit<CompanionCard, 'id' | 'type' | 'confi
 export interface ComposedReply extends Omit<CompanionResponse, 'messageId' | 'message' | 'card' | 'routeHint'> {
   message: { text: string; displayMode?: 'urgent' };
   card?: ComposedCard;
-  routeHint?: 'doctor_questions' | 'check_detail' | 'space';
+  routeHint?: 'doctor_questions' | 'check_detail' | 'space' | 'kick_counter' | 'contraction_timer';
   references?: HealthReference[];
 }
 
@@ -383,6 +392,70 @@ function healthReply(text: string, topics: HealthTopic[], situation: Situation):
   };
 }
 
+/**
+ * Counting movements or timing contractions: the tool that does it for her, with the rule it
+ * applies. Kick counting only makes sense from 28 weeks; contractions are timed at any week.
+ */
+function careToolReply(said: string, situation: Situation): ComposedReply | null {
+  const { manner, week } = situation;
+  if (contractionTalk.test(said)) {
+    const early = week !== null && week < contractionRule.termWeek;
+    return {
+      message: {
+        text: speak(manner, {
+          core: [
+            early
+              ? '还没满 37 周，如果宫缩变得规律（比如每 10 分钟以内就来一次），不用等，马上联系医院。'
+              : '宫缩每 5 分钟一次、每次持续 1 分钟左右、这样持续 1 小时，就该去医院了。',
+            '破水或者出血，不管宫缩怎样，都要马上去医院。',
+          ],
+          detail: '用宫缩计时记下每一次的开始和结束，间隔和持续时间会自动算好，到了该去医院的时候会直接告诉你。',
+        }),
+      },
+      card: {
+        type: 'care_tool',
+        title: '宫缩计时',
+        summary: '每次宫缩开始和结束各点一下；破水、出血可以一键标记。',
+        primaryAction: '打开宫缩计时',
+        secondaryActions: ['先不用'],
+      },
+      routeHint: 'contraction_timer',
+      references: referencesFor(early ? ['acog-preterm-labor', ...contractionRule.sources] : contractionRule.sources),
+    };
+  }
+  if (!kickCountAsking.test(said)) return null;
+  const tooEarly = week !== null ? week < toolOfferWeeks.kick : manner.stage !== 'pregnant_late';
+  if (tooEarly) {
+    return {
+      message: {
+        text: speak(manner, {
+          core: ['数胎动一般从孕 28 周开始。在那之前胎动还不规律，感觉到了就好，不用每天数次数。'],
+        }),
+      },
+      references: referencesFor(kickRule.sources),
+    };
+  }
+  return {
+    message: {
+      text: speak(manner, {
+        core: [
+          '找个宝宝平时比较活跃的时间，侧躺或坐好，2 小时内感觉到 10 次胎动就可以停下。',
+          '不到 10 次，或者明显比平时少，不要等，马上联系医院。',
+        ],
+      }),
+    },
+    card: {
+      type: 'care_tool',
+      title: '数胎动',
+      summary: '每感觉到一次胎动就点一下，时间和次数会自动记下。',
+      primaryAction: '开始数胎动',
+      secondaryActions: ['先不用'],
+    },
+    routeHint: 'kick_counter',
+    references: referencesFor(kickRule.sources),
+  };
+}
+
 /** The first wording she did not hear in the previous reply. */
 function fresh(wordings: string[], manner: Manner): string {
   return wordings.find((wording) => !manner.previous.includes(wording)) ?? wordings[0];
@@ -584,6 +657,8 @@ export function composeReply(
   const topics = topicsIn(said);
   const references = referencesFor(topics.flatMap((topic) => topic.references));
   if (doctorAsking.test(said)) return doctorReply(said, situation, topics);
+  const tool = careToolReply(said, situation);
+  if (tool) return tool;
   if (topics.some((topic) => topic.id === 'low_mood')) {
     return withReferences(healthReply(said, topics, situation), references);
   }

@@ -182,3 +182,11 @@ export const memoryKinds: MemoryKind[] = [
   { memoryType: 'personal_fact', label: '住处', all: [/住在|家在|老家/] },
   { memoryType: 'personal_fact', label: '个人信息', all: [/[\s\S]/] },
 ];
+
+/** Asking how to count the baby's movements. */
+export const kickCountAsking =
+  /数胎动|胎动(计数|怎么数|要怎么数|要不要数|多少次|几次|次数|正常吗|算正常)|(怎么|如何)数胎动/;
+
+/** Talking about contractions or labour starting. */
+export const contractionTalk =
+  /宫缩|阵痛|(肚子|腹部)(一阵一阵|阵阵|一阵阵)(地)?(发紧|发硬|紧|硬|痛|疼)|要生了|是不是发动了|临产/;
