@@ -116,7 +116,7 @@ export function judgeKicks(session: CareSessionFacts, now: number, earlier: Care
   if (usual !== null && reached > usual * kickRule.dropFactor) {
     return { status: 'urgent', reasons: ['movements_dropped'] };
   }
-  return { status: 'reached', minutesToReach: Math.max(1, Math.round(reached / minute)) };
+  return { status: 'reached', minutesToReach: Math.round(reached / minute) };
 }
 
 export type Contraction = { startedAt: number; endedAt: number | null };

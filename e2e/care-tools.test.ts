@@ -128,7 +128,7 @@ test('a finished kick session is kept in her space and turned into a question fo
   await page.getByRole('button', { name: '开始数胎动' }).click();
   await page.getByRole('button', { name: '撤销上一次' }).waitFor();
   for (let i = 0; i < 10; i += 1) await page.getByTestId('kick-target').click();
-  await page.getByText(/这次用了 \d+ 分钟数到 10 次胎动/).waitFor();
+  await page.getByText(/数到了? 10 次胎动$/).waitFor();
   await journey.screenshot(page, 'kick-counter-reached');
 
   await page.getByRole('button', { name: '保存到空间' }).click();

@@ -41,9 +41,7 @@ export function DataExportScreen({ navigation }: Props) {
         <AppText variant="hero" accessibilityRole="header">
           资料导出
         </AppText>
-        <AppText color={colors.muted}>
-          导出的是这个账号在 Lirra 保存的全部内容，做成一个 JSON 文件，只给你自己。
-        </AppText>
+        <AppText color={colors.muted}>导出的是这个账号在 Lirra 保存的全部内容，做成一个文件，只给你自己。</AppText>
       </View>
 
       <Card style={styles.card}>

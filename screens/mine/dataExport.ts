@@ -23,7 +23,7 @@ export function exportFileName(at: Date): string {
 export function handOffSentence(handOff: FileHandOff, fileName: string): string {
   switch (handOff) {
     case 'downloaded':
-      return `已导出，文件「${fileName}」已保存到下载目录。`;
+      return `已导出，文件「${fileName}」已开始下载。`;
     case 'shared':
       return '已导出，交给你选的应用了。';
     case 'dismissed':

@@ -139,7 +139,7 @@ describe('the kick counter', () => {
       for (let i = 0; i < 10; i += 1) await fireEvent.press(kickTarget());
     });
     await waitFor(() => expect(finishToolSession).toHaveBeenCalled());
-    expect(await screen.findByText(/数到 10 次胎动/)).toBeOnTheScreen();
+    expect(await screen.findByText(/数到了? 10 次胎动$/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: '变成问医生的问题' }));
     await waitFor(() => expect(saveDoctorQuestions).toHaveBeenCalled());

@@ -46,17 +46,21 @@ export function KickCounterScreen({ navigation }: Props) {
 
       <View style={styles.counter}>
         <Tappable
-          accessibilityLabel={running ? `动了一下，已数 ${count} 次` : '开始数胎动'}
+          accessibilityLabel={
+            running ? `动了一下，已数 ${count} 次` : session ? `这次已结束，共 ${count} 次` : '开始数胎动'
+          }
           onPress={() => (running ? care.record('tap') : care.start())}
           disabled={session !== undefined && !running}
           style={styles.target}
           testID="kick-target"
         >
-          <AppText style={styles.count} color={colors.onPrimary} weight="bold">
-            {running ? String(count) : '开始'}
-          </AppText>
-          <AppText color={colors.onPrimary} weight="semibold">
-            {running ? '动了一下，点这里' : '开始数胎动'}
+          {session ? (
+            <AppText style={styles.count} color={colors.onPrimary} weight="bold">
+              {String(count)}
+            </AppText>
+          ) : null}
+          <AppText variant={session ? 'body' : 'title'} color={colors.onPrimary} weight="semibold">
+            {running ? '动了一下，点这里' : session ? '这次已结束' : '开始数胎动'}
           </AppText>
         </Tappable>
         {session ? (

@@ -135,7 +135,10 @@ export function verdictView(verdict: CareVerdict, tool: CareTool): VerdictView |
     case 'reached':
       return {
         urgent: false,
-        title: `这次用了 ${verdict.minutesToReach} 分钟数到 10 次胎动`,
+        title:
+          verdict.minutesToReach < 1
+            ? '这次不到 1 分钟就数到了 10 次胎动'
+            : `这次用了 ${verdict.minutesToReach} 分钟数到 10 次胎动`,
         lines: ['之后只要感觉胎动比平时少、变弱或节律变了，不要等下一次数，直接联系医院。'],
         sources,
       };

@@ -139,7 +139,9 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
   }, [enqueue, sessionId]);
   const clear = useCallback(() => setSession(() => undefined), [setSession]);
 
-  const verdict = session ? currentVerdict(session, now, history) : undefined;
+  // The clock never shows less than what was just recorded, before its first tick.
+  const shownNow = session ? Math.max(now, session.events.at(-1)?.at ?? session.startedAt) : now;
+  const verdict = session ? currentVerdict(session, shownNow, history) : undefined;
 
   // A kick count ends in its verdict: at the tenth movement, or when two hours have passed.
   const ends = options.finishOnVerdict && running && verdict !== undefined && verdict.status !== 'running';
@@ -158,7 +160,7 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
     session,
     history: history.filter((entry) => entry.id !== session?.id),
     verdict: session && session.finishedAt !== null ? session.verdict : verdict,
-    now,
+    now: shownNow,
     error,
     start,
     record,
