@@ -58,6 +58,12 @@ export const toneNoteSeparator = '｜';
 /** Which of the two pregnancy dates she gives; held on screen only, never stored. */
 export type PregnancyDateKind = 'dueDate' | 'lastMenstrualDate';
 
+/** The two bases she can count a pregnancy from, in display order. */
+export const pregnancyDateKindOptions: readonly { kind: PregnancyDateKind; label: string }[] = [
+  { kind: 'dueDate', label: '按预产期' },
+  { kind: 'lastMenstrualDate', label: '按末次月经' },
+];
+
 export const missingDateLabel = '待补充';
 const unsetLabel = '未设置';
 

@@ -13,10 +13,16 @@ import { PageHeader } from '@/components/PageHeader';
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
 import { colors, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
-import { answerLengths, companionStyles, getDateRange, isPregnancyStage, tones } from '@/profile/profile';
+import {
+  answerLengths,
+  companionStyles,
+  getDateRange,
+  isPregnancyStage,
+  pregnancyDateKindOptions,
+  tones,
+} from '@/profile/profile';
 import {
   buildProfileSettingsBody,
-  dateKindOptions,
   getStageDateHint,
   getStageDateLabel,
   heldDateKey,
@@ -157,7 +163,7 @@ function StageSection({
       <SectionCard title={getStageDateLabel(held.stage)}>
         {isPregnancyStage(held.stage) ? (
           <View style={styles.kindRow} accessibilityRole="radiogroup">
-            {dateKindOptions.map((option) => (
+            {pregnancyDateKindOptions.map((option) => (
               <DateKindButton
                 key={option.kind}
                 label={option.label}

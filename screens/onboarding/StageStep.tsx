@@ -14,13 +14,8 @@ import { RadioRow } from '@/components/Choice';
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
 import type { IconComponent } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
-import type { FirstRunStageKey } from '@/profile/profile';
-import {
-  basisOptions,
-  getKeyTimeContent,
-  getOnboardingDateRange,
-  stageCards,
-} from '@/screens/onboarding/onboardingFlow';
+import { pregnancyDateKindOptions, type FirstRunStageKey } from '@/profile/profile';
+import { getKeyTimeContent, getOnboardingDateRange, stageCards } from '@/screens/onboarding/onboardingFlow';
 import { CheckBadge, NoteRow, StepTitle, stepStyles, type StepProps } from '@/screens/onboarding/stepParts';
 
 const stageIcons: Record<FirstRunStageKey, IconComponent> = {
@@ -89,7 +84,7 @@ export function KeyTimeStep({ state, dispatch }: StepProps) {
       <StepTitle title={content.title} text={content.text} />
       {content.showsBasis ? (
         <View style={styles.basisRow}>
-          {basisOptions.map(({ kind, label }) => {
+          {pregnancyDateKindOptions.map(({ kind, label }) => {
             const active = state.pregnancyDateKind === kind;
             return (
               <RadioRow

@@ -178,11 +178,6 @@ export function getKeyTimeContent(key: string): KeyTimeContent {
   };
 }
 
-export const basisOptions: readonly { kind: PregnancyDateKind; label: string }[] = [
-  { kind: 'dueDate', label: '按预产期' },
-  { kind: 'lastMenstrualDate', label: '按末次月经' },
-];
-
 export function nextButtonLabel(step: OnboardingStep, saving: boolean): string {
   if (saving) return SAVING_LABEL;
   if (step === 1) return '开始';

@@ -1,6 +1,7 @@
 import type { ProfileSection } from '@/app/routes';
 import {
   getPregnancyDateKind,
+  getProfileDateKey,
   getProfileDates,
   isPregnancyStage,
   type PregnancyDateKind,
@@ -8,7 +9,7 @@ import {
   type ProfileBody,
   type ProfileDates,
 } from '@/profile/profile';
-import { isOneOf, stageValues, type StageValue } from '@/services/contract';
+import { isOneOf, stageLabels, stageValues, type StageValue } from '@/services/contract';
 
 // The profile settings page: what it holds, which date its date card edits,
 // and the whole-profile write that every section's save sends.
@@ -21,18 +22,13 @@ export const sectionTitles: Record<ProfileSection, string> = {
 
 /** The six stages she can choose, in display order (two per row). */
 export const stageOptions = [
-  { value: 'trying_to_conceive', label: '备孕', desc: '准备怀孕' },
-  { value: 'pregnant_early', label: '孕早期', desc: '0-12 周' },
-  { value: 'pregnant_mid', label: '孕中期', desc: '13-27 周' },
-  { value: 'pregnant_late', label: '孕晚期', desc: '28 周后' },
-  { value: 'postpartum', label: '产后', desc: '妈妈恢复期' },
-  { value: 'baby_early', label: '宝宝早期', desc: '宝宝出生后' },
-] as const;
-
-export const dateKindOptions: readonly { kind: PregnancyDateKind; label: string }[] = [
-  { kind: 'dueDate', label: '按预产期' },
-  { kind: 'lastMenstrualDate', label: '按末次月经' },
-];
+  { value: 'trying_to_conceive', label: stageLabels.trying_to_conceive, desc: '准备怀孕' },
+  { value: 'pregnant_early', label: stageLabels.pregnant_early, desc: '0-12 周' },
+  { value: 'pregnant_mid', label: stageLabels.pregnant_mid, desc: '13-27 周' },
+  { value: 'pregnant_late', label: stageLabels.pregnant_late, desc: '28 周后' },
+  { value: 'postpartum', label: stageLabels.postpartum, desc: '妈妈恢复期' },
+  { value: 'baby_early', label: stageLabels.baby_early, desc: '宝宝出生后' },
+] as const satisfies readonly { value: StageValue; label: string; desc: string }[];
 
 export const defaultName = '妈妈';
 export const profileSaveFailure = '资料暂时没有保存成功，请稍后再试。';
@@ -74,9 +70,8 @@ export function initialProfileSettings(profile: Profile | null | undefined): Pro
 
 /** The held date that the date card edits for a stage and basis. */
 export function heldDateKey(stage: string, basis: PregnancyDateKind): keyof ProfileDates {
-  if (isPregnancyStage(stage)) return basis;
-  if (stage === 'baby_early') return 'babyBirthday';
-  return 'stageStartDate';
+  // A stage whose write carries no date still shows the start-date field.
+  return getProfileDateKey(stage, basis) ?? 'stageStartDate';
 }
 
 export function getStageDateLabel(stage: string): string {
