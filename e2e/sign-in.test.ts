@@ -9,6 +9,7 @@ import {
   fillPasswordForm,
   loginScreenTitle,
   primaryButton,
+  saveProfileThroughService,
   signIn,
   signInBySms,
   switchToPasswordMode,
@@ -256,5 +257,40 @@ test('an account deleted elsewhere sends her back to sign-in at the next request
   // A reload does not bring the session back.
   await page.reload();
   await waitForLoginScreen(page);
+  await context.close();
+});
+
+test('the main interface is fetched when she signs in; when that fails she can try again', async () => {
+  const { page, context, errors } = await openPhonePage(journey.browser);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto(journey.web.url);
+  await waitForLoginScreen(page);
+  // The sign-in screen draws without the main interface's file.
+  assert.equal(fetched.filter((path) => /\/AppNavigator-/.test(path)).length, 0);
+
+  let offline = true;
+  await page.route(/\/AppNavigator-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  const identifier = uniqueEmail();
+  const token = await registerAccount(journey.service, identifier, 'lirra-pass-1');
+  await saveProfileThroughService(journey.service, token, {});
+  await acceptAgreement(page);
+  await switchToPasswordMode(page);
+  await fillPasswordForm(page, identifier, 'lirra-pass-1');
+  await primaryButton(page, '登录').click();
+  await page.getByText('页面没有加载出来，请检查网络后重试。').waitFor();
+  await journey.screenshot(page, 'sign-in-main-interface-failed');
+
+  offline = false;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await waitForSignedInInterface(page);
+  await page.getByText('早安，小雨').waitFor();
+  // Only the refused fetches of the file were reported.
+  assert.deepEqual(
+    errors.filter((text) => !text.includes('net::ERR_FAILED')),
+    [],
+  );
   await context.close();
 });
