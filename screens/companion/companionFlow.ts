@@ -222,6 +222,11 @@ export const INTRODUCTION_HINT = '普通聊天不会默认保存；只有你确�
 
 export type CardStatus = 'ready' | 'saving' | 'saved';
 
+/** A card that opens one of her tools keeps nothing, so it stays ready to open the tool again. */
+export function staysReadyAfterUse(card: CompanionCard | undefined): boolean {
+  return card?.type === 'care_tool';
+}
+
 export function cardStatus(cardId: string, state: Pick<ConversationState, 'savingCard' | 'savedCards'>): CardStatus {
   if (state.savingCard === cardId) return 'saving';
   if (state.savedCards.includes(cardId)) return 'saved';

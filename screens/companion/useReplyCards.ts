@@ -3,7 +3,12 @@ import { useCallback, useState } from 'react';
 import { useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/linking';
-import { isWebAddress, secondaryOutcome, type ConversationEvent } from '@/screens/companion/companionFlow';
+import {
+  isWebAddress,
+  secondaryOutcome,
+  staysReadyAfterUse,
+  type ConversationEvent,
+} from '@/screens/companion/companionFlow';
 import {
   problemReportParams,
   replyMessage,
@@ -41,7 +46,7 @@ export function useReplyCards(
     failure: null,
     onSaved: (hint, response) => {
       const cardId = response.card?.id;
-      if (cardId) dispatch({ type: 'cardSaved', cardId });
+      if (cardId && !staysReadyAfterUse(response.card)) dispatch({ type: 'cardSaved', cardId });
       openRoute(navigation, hint);
     },
   });

@@ -3,11 +3,9 @@ import Undo2 from 'lucide-react-native/icons/undo-2';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
-import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { LoadState } from '@/components/LoadState';
 import { Tappable } from '@/components/Tappable';
 import { colors, shadow, spacing, urgentColors } from '@/components/theme';
 import {
@@ -18,9 +16,8 @@ import {
   formatSpan,
   hasMark,
   lastHourPattern,
-  verdictView,
 } from '@/screens/tools/careSession';
-import { SessionActions, SessionHistory, VerdictCard } from '@/screens/tools/ToolParts';
+import { ToolPage } from '@/screens/tools/ToolParts';
 import { useCareSession } from '@/screens/tools/useCareSession';
 
 type Props = StackScreenProps<'ContractionTimer'>;
@@ -32,34 +29,43 @@ const marks = [
 
 export function ContractionTimerScreen({ navigation }: Props) {
   const care = useCareSession('contraction');
-  const back = () => navigation.goBack();
-
-  if (!care.loaded) {
-    return (
-      <AppScreen onBack={back} scroll={false} contentStyle={bareColumn}>
-        <LoadState error={care.loadError} onRetry={care.reload} />
-      </AppScreen>
-    );
-  }
-
-  const { session, verdict } = care;
+  const { session } = care;
   const running = session !== undefined && session.finishedAt === null;
   const open = running && contractionRunning(session);
   const rows = session ? contractionRows(session, care.now) : [];
-  const view = verdict ? verdictView(verdict, 'contraction') : null;
   const current = open ? rows[0] : undefined;
 
+  const pattern =
+    session && rows.length ? (
+      <Card style={styles.pattern}>
+        <AppText weight="semibold">{lastHourPattern(session, care.now)}</AppText>
+        {rows.slice(0, 12).map((row) => (
+          <View key={row.number} style={styles.contraction}>
+            <AppText variant="caption" color={colors.muted} style={styles.number}>
+              第 {row.number} 次
+            </AppText>
+            <AppText variant="caption" style={styles.fill}>
+              {row.running ? `进行中 ${formatSpan(row.durationMs)}` : `持续 ${formatSpan(row.durationMs)}`}
+            </AppText>
+            <AppText variant="caption" color={colors.muted}>
+              {row.intervalMs === null ? '第一次' : `间隔 ${formatSpan(row.intervalMs)}`}
+            </AppText>
+          </View>
+        ))}
+      </Card>
+    ) : null;
+
   return (
-    <AppScreen onBack={back}>
-      <View style={styles.heading}>
-        <AppText variant="hero" accessibilityRole="header">
-          宫缩计时
-        </AppText>
-        <AppText color={colors.muted}>每次宫缩开始时点一下，结束时再点一下，间隔和持续时间会自动算好。</AppText>
-      </View>
-
-      {view?.urgent ? <VerdictCard view={view} /> : null}
-
+    <ToolPage
+      care={care}
+      tool="contraction"
+      title="宫缩计时"
+      intro="每次宫缩开始时点一下，结束时再点一下，间隔和持续时间会自动算好。"
+      againLabel="重新计时"
+      onBack={() => navigation.goBack()}
+      onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
+      details={pattern}
+    >
       <View style={styles.timer}>
         <Tappable
           accessibilityLabel={open ? '宫缩结束' : '宫缩开始'}
@@ -112,50 +118,11 @@ export function ContractionTimerScreen({ navigation }: Props) {
           <Button variant="outline" label="结束计时" onPress={care.finish} style={styles.fill} />
         </View>
       ) : null}
-
-      {care.error ? (
-        <AppText variant="caption" color={colors.primaryDark}>
-          {care.error}
-        </AppText>
-      ) : null}
-
-      {session && rows.length ? (
-        <Card style={styles.pattern}>
-          <AppText weight="semibold">{lastHourPattern(session, care.now)}</AppText>
-          {rows.slice(0, 12).map((row) => (
-            <View key={row.number} style={styles.contraction}>
-              <AppText variant="caption" color={colors.muted} style={styles.number}>
-                第 {row.number} 次
-              </AppText>
-              <AppText variant="caption" style={styles.fill}>
-                {row.running ? `进行中 ${formatSpan(row.durationMs)}` : `持续 ${formatSpan(row.durationMs)}`}
-              </AppText>
-              <AppText variant="caption" color={colors.muted}>
-                {row.intervalMs === null ? '第一次' : `间隔 ${formatSpan(row.intervalMs)}`}
-              </AppText>
-            </View>
-          ))}
-        </Card>
-      ) : null}
-
-      {view && !view.urgent ? <VerdictCard view={view} /> : null}
-
-      {session && !running ? (
-        <SessionActions
-          session={session}
-          againLabel="重新计时"
-          onAgain={care.clear}
-          onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
-        />
-      ) : null}
-
-      <SessionHistory sessions={care.history} />
-    </AppScreen>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { gap: spacing.sm },
   timer: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   target: {
     width: 200,

@@ -2,48 +2,32 @@ import Undo2 from 'lucide-react-native/icons/undo-2';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
-import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { LoadState } from '@/components/LoadState';
 import { Tappable } from '@/components/Tappable';
 import { colors, shadow, spacing } from '@/components/theme';
-import { elapsed, formatClock, tapCount, verdictView } from '@/screens/tools/careSession';
-import { SessionActions, SessionHistory, VerdictCard } from '@/screens/tools/ToolParts';
+import { elapsed, formatClock, tapCount } from '@/screens/tools/careSession';
+import { ToolPage } from '@/screens/tools/ToolParts';
 import { useCareSession } from '@/screens/tools/useCareSession';
 
 type Props = StackScreenProps<'KickCounter'>;
 
 export function KickCounterScreen({ navigation }: Props) {
   const care = useCareSession('kick', { finishOnVerdict: true });
-  const back = () => navigation.goBack();
-
-  if (!care.loaded) {
-    return (
-      <AppScreen onBack={back} scroll={false} contentStyle={bareColumn}>
-        <LoadState error={care.loadError} onRetry={care.reload} />
-      </AppScreen>
-    );
-  }
-
-  const { session, verdict } = care;
+  const { session } = care;
   const running = session !== undefined && session.finishedAt === null;
   const count = session ? tapCount(session) : 0;
-  const view = verdict ? verdictView(verdict, 'kick') : null;
 
   return (
-    <AppScreen onBack={back}>
-      <View style={styles.heading}>
-        <AppText variant="hero" accessibilityRole="header">
-          数胎动
-        </AppText>
-        <AppText color={colors.muted}>
-          找个安静的时间侧躺或坐好，每感觉到一次胎动就点一下。2 小时内数到 10 次就可以停下。
-        </AppText>
-      </View>
-
-      {view?.urgent ? <VerdictCard view={view} /> : null}
-
+    <ToolPage
+      care={care}
+      tool="kick"
+      title="数胎动"
+      intro="找个安静的时间侧躺或坐好，每感觉到一次胎动就点一下。2 小时内数到 10 次就可以停下。"
+      againLabel="再数一次"
+      onBack={() => navigation.goBack()}
+      onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
+    >
       <View style={styles.counter}>
         <Tappable
           accessibilityLabel={
@@ -64,11 +48,7 @@ export function KickCounterScreen({ navigation }: Props) {
           </AppText>
         </Tappable>
         {session ? (
-          <AppText
-            variant="title"
-            style={styles.clock}
-            accessibilityLabel={`已用时 ${formatClock(elapsed(session, care.now))}`}
-          >
+          <AppText variant="title" style={styles.clock}>
             {formatClock(elapsed(session, care.now))}
           </AppText>
         ) : null}
@@ -92,31 +72,11 @@ export function KickCounterScreen({ navigation }: Props) {
           <Button variant="outline" label="结束" onPress={care.finish} style={styles.fill} />
         </View>
       ) : null}
-
-      {care.error ? (
-        <AppText variant="caption" color={colors.primaryDark}>
-          {care.error}
-        </AppText>
-      ) : null}
-
-      {view && !view.urgent ? <VerdictCard view={view} /> : null}
-
-      {session && !running ? (
-        <SessionActions
-          session={session}
-          againLabel="再数一次"
-          onAgain={care.clear}
-          onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
-        />
-      ) : null}
-
-      <SessionHistory sessions={care.history} />
-    </AppScreen>
+    </ToolPage>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { gap: spacing.sm },
   counter: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   target: {
     width: 220,

@@ -1,16 +1,26 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { LoadState } from '@/components/LoadState';
 import { SectionHeader } from '@/components/SectionHeader';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, spacing, urgentColors } from '@/components/theme';
 import { SAVE_FAILURE, useSave } from '@/components/useSave';
 import { openAddress } from '@/platform/linking';
-import { historyLine, spaceItemFor, withSessionQuestion, type VerdictView } from '@/screens/tools/careSession';
+import type { CareTool } from '@/content/careTools';
+import {
+  historyLine,
+  spaceItemFor,
+  verdictView,
+  withSessionQuestion,
+  type VerdictView,
+} from '@/screens/tools/careSession';
+import type { CareSessionState } from '@/screens/tools/useCareSession';
 import { getDoctorQuestions, saveDetail, saveDoctorQuestions } from '@/services/api';
 import type { ToolSession } from '@/services/contract';
 
@@ -129,7 +139,75 @@ export function SessionHistory({ sessions }: { sessions: ToolSession[] }) {
   );
 }
 
+/**
+ * The frame both tools share: the title and how to use it, the urgent form at the top whenever
+ * the rule says so, the tool itself, then the verdict, what a finished session becomes, and her
+ * history.
+ */
+export function ToolPage({
+  care,
+  tool,
+  title,
+  intro,
+  againLabel,
+  onBack,
+  onOpenQuestions,
+  children,
+  details,
+}: {
+  care: CareSessionState;
+  tool: CareTool;
+  title: string;
+  intro: string;
+  againLabel: string;
+  onBack: () => void;
+  onOpenQuestions: () => void;
+  /** The tool's target and controls. */
+  children: ReactNode;
+  /** Drawn under the controls, before the verdict. */
+  details?: ReactNode;
+}) {
+  if (!care.loaded) {
+    return (
+      <AppScreen onBack={onBack} scroll={false} contentStyle={bareColumn}>
+        <LoadState error={care.loadError} onRetry={care.reload} />
+      </AppScreen>
+    );
+  }
+  const { session, verdict } = care;
+  const view = verdict ? verdictView(verdict, tool) : null;
+  return (
+    <AppScreen onBack={onBack}>
+      <View style={styles.heading}>
+        <AppText variant="hero" accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText color={colors.muted}>{intro}</AppText>
+      </View>
+      {view?.urgent ? <VerdictCard view={view} /> : null}
+      {children}
+      {care.error ? (
+        <AppText variant="caption" color={colors.primaryDark}>
+          {care.error}
+        </AppText>
+      ) : null}
+      {details}
+      {view && !view.urgent ? <VerdictCard view={view} /> : null}
+      {session && session.finishedAt !== null ? (
+        <SessionActions
+          session={session}
+          againLabel={againLabel}
+          onAgain={care.clear}
+          onOpenQuestions={onOpenQuestions}
+        />
+      ) : null}
+      <SessionHistory sessions={care.history} />
+    </AppScreen>
+  );
+}
+
 const styles = StyleSheet.create({
+  heading: { gap: spacing.sm },
   verdict: { gap: spacing.sm },
   urgent: {
     backgroundColor: urgentColors.background,
