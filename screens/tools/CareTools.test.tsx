@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { judgeSession, type CareEventType, type CareTool } from '@/content/careTools';
 import { renderStack } from '@/jest/testStack';
+import { showAlert, type AlertButton } from '@/platform/alert';
 import {
+  deleteToolSession,
   finishToolSession,
   getCurrentCheck,
   getDoctorQuestions,
@@ -16,6 +18,7 @@ import type { DoctorQuestionBody, ToolSession } from '@/services/contract';
 
 jest.mock('@/services/api', () => ({
   getToolSessions: jest.fn(),
+  deleteToolSession: jest.fn(async () => undefined),
   startToolSession: jest.fn(),
   recordToolEvent: jest.fn(),
   undoToolEvent: jest.fn(),
@@ -26,6 +29,7 @@ jest.mock('@/services/api', () => ({
   getCurrentCheck: jest.fn(),
 }));
 jest.mock('@/platform/linking', () => ({ openAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const minute = 60_000;
 
@@ -147,6 +151,23 @@ describe('the kick counter', () => {
     expect(questions[0]).toEqual({ id: 'q1', question: '要做糖耐吗？', isDone: false, answer: null });
     expect(questions[1].question).toMatch(/感觉到 10 次胎动。这样的胎动正常吗/);
     expect(await screen.findByText('问医生清单')).toBeOnTheScreen();
+  });
+
+  it('deletes a past session only after she confirms', async () => {
+    const done = stored('kick', 30, [['tap', 1]]);
+    sessions.push({ ...done, finishedAt: done.startedAt + 5 * minute });
+    await renderStack([{ name: 'MainTabs' }, { name: 'KickCounter' }]);
+    const remove = await screen.findByRole('button', { name: /^删除 .* 的记录$/ });
+    await fireEvent.press(remove);
+    const buttons = jest.mocked(showAlert).mock.calls.at(-1)![2] as AlertButton[];
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['取消', 'cancel'],
+      ['删除', 'destructive'],
+    ]);
+    expect(deleteToolSession).not.toHaveBeenCalled();
+    await act(async () => buttons[1].onPress?.());
+    expect(deleteToolSession).toHaveBeenCalledWith('s-1');
+    await waitFor(() => expect(screen.queryByText('最近的记录')).toBeNull());
   });
 });
 

@@ -1,3 +1,4 @@
+import Trash2 from 'lucide-react-native/icons/trash-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,11 +7,13 @@ import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { IconButton } from '@/components/IconButton';
 import { LoadState } from '@/components/LoadState';
 import { SectionHeader } from '@/components/SectionHeader';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, spacing, urgentColors } from '@/components/theme';
 import { SAVE_FAILURE, useSave } from '@/components/useSave';
+import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/linking';
 import type { CareTool } from '@/content/careTools';
 import {
@@ -116,8 +119,15 @@ export function SessionActions({
   );
 }
 
+function confirmDelete(onConfirm: () => void): void {
+  showAlert('删除这条记录', '删除后就找不回来了，空间和问医生清单里已保存的内容不受影响。', [
+    { text: '取消', style: 'cancel' },
+    { text: '删除', style: 'destructive', onPress: onConfirm },
+  ]);
+}
+
 /** Her earlier sessions, newest first. */
-export function SessionHistory({ sessions }: { sessions: ToolSession[] }) {
+export function SessionHistory({ sessions, onDelete }: { sessions: ToolSession[]; onDelete: (id: string) => void }) {
   if (sessions.length === 0) return null;
   return (
     <View style={styles.history}>
@@ -127,10 +137,19 @@ export function SessionHistory({ sessions }: { sessions: ToolSession[] }) {
           const line = historyLine(session);
           return (
             <View key={session.id} style={[styles.historyRow, index > 0 && styles.historyDivider]}>
-              <AppText weight="semibold">{line.title}</AppText>
-              <AppText variant="caption" color={line.urgent ? urgentColors.text : colors.muted}>
-                {line.detail}
-              </AppText>
+              <View style={styles.fill}>
+                <AppText weight="semibold">{line.title}</AppText>
+                <AppText variant="caption" color={line.urgent ? urgentColors.text : colors.muted}>
+                  {line.detail}
+                </AppText>
+              </View>
+              <IconButton
+                icon={Trash2}
+                label={`删除 ${line.title} 的记录`}
+                look="plain"
+                size={36}
+                onPress={() => confirmDelete(() => onDelete(session.id))}
+              />
             </View>
           );
         })}
@@ -201,7 +220,7 @@ export function ToolPage({
           onOpenQuestions={onOpenQuestions}
         />
       ) : null}
-      <SessionHistory sessions={care.history} />
+      <SessionHistory sessions={care.history} onDelete={care.remove} />
     </AppScreen>
   );
 }
@@ -220,6 +239,7 @@ const styles = StyleSheet.create({
   actions: { gap: spacing.sm },
   history: { gap: spacing.sm },
   historyCard: { paddingVertical: spacing.xs },
-  historyRow: { paddingVertical: spacing.md, gap: 2 },
+  historyRow: { paddingVertical: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  fill: { flex: 1, gap: 2 },
   historyDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
 });

@@ -3,11 +3,19 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { CareEventType, CareTool, CareVerdict } from '@/content/careTools';
 import { useLoad } from '@/components/useLoad';
 import { currentVerdict } from '@/screens/tools/careSession';
-import { finishToolSession, getToolSessions, recordToolEvent, startToolSession, undoToolEvent } from '@/services/api';
+import {
+  deleteToolSession,
+  finishToolSession,
+  getToolSessions,
+  recordToolEvent,
+  startToolSession,
+  undoToolEvent,
+} from '@/services/api';
 import type { ToolSession } from '@/services/contract';
 
 export const toolLoadError = '暂时没有读到你的记录，请检查网络后重试。';
 export const toolSaveError = '这一下没有记上，请检查网络后再点一次。';
+export const toolDeleteError = '这条记录暂时没有删掉，请稍后再试。';
 
 export type CareSessionState = {
   /** Her sessions as loaded; undefined until the first load succeeded. */
@@ -28,6 +36,8 @@ export type CareSessionState = {
   finish: () => void;
   /** Clears the finished session from the page, ready for a new one. */
   clear: () => void;
+  /** Deletes one of her finished sessions on the service. */
+  remove: (sessionId: string) => void;
 };
 
 /**
@@ -138,6 +148,20 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
     enqueue(() => finishToolSession(sessionId));
   }, [enqueue, sessionId]);
   const clear = useCallback(() => setSession(() => undefined), [setSession]);
+  const remove = useCallback((id: string) => {
+    queue.current = queue.current.then(async () => {
+      try {
+        await deleteToolSession(id);
+        if (!shown.current) return;
+        const { session: shownSession, history: earlier } = current.current;
+        const state = { session: shownSession, history: earlier.filter((entry) => entry.id !== id) };
+        current.current = state;
+        setChanged(state);
+      } catch {
+        if (shown.current) setError(toolDeleteError);
+      }
+    });
+  }, []);
 
   // The clock never shows less than what was just recorded, before its first tick.
   const shownNow = session ? Math.max(now, session.events.at(-1)?.at ?? session.startedAt) : now;
@@ -167,5 +191,6 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
     undo,
     finish,
     clear,
+    remove,
   };
 }
