@@ -136,7 +136,7 @@ test('a finished kick session is kept in her space and turned into a question fo
   await page.getByRole('button', { name: '变成问医生的问题' }).click();
   const field = page.getByPlaceholder('写一个想问医生的问题').last();
   await field.waitFor();
-  assert.match(await field.inputValue(), /感觉到 10 次胎动。这样的胎动正常吗/);
+  assert.match(await field.inputValue(), /感觉到 10 次胎动，这样的胎动正常吗？$/);
   await journey.screenshot(page, 'kick-counter-question');
 
   const { questions } = await service<{ questions: { question: string }[] }>('/doctor-questions', token);

@@ -149,7 +149,7 @@ describe('the kick counter', () => {
     await waitFor(() => expect(saveDoctorQuestions).toHaveBeenCalled());
     const [questions] = jest.mocked(saveDoctorQuestions).mock.calls[0];
     expect(questions[0]).toEqual({ id: 'q1', question: '要做糖耐吗？', isDone: false, answer: null });
-    expect(questions[1].question).toMatch(/感觉到 10 次胎动。这样的胎动正常吗/);
+    expect(questions[1].question).toMatch(/感觉到 10 次胎动，这样的胎动正常吗？$/);
     expect(await screen.findByText('问医生清单')).toBeOnTheScreen();
   });
 

@@ -64,6 +64,6 @@ test('a finished session is kept once in her space and joins her list as its las
   const question = (n: number): DoctorQuestion => ({ id: `q${n}`, question: `问题${n}？`, isDone: n === 1 });
   const list = withSessionQuestion([question(1)], session)!;
   expect(list[0]).toEqual({ id: 'q1', question: '问题1？', isDone: true, answer: null });
-  expect(list[1].question).toMatch(/什么时候需要去医院？$/);
+  expect(list[1].question).toMatch(/，这样的宫缩什么时候需要去医院？$/);
   expect(withSessionQuestion([1, 2, 3, 4, 5].map(question), session)).toBeNull();
 });

@@ -155,15 +155,14 @@ export function verdictView(verdict: CareVerdict, tool: CareTool): VerdictView |
   }
 }
 
-/** A short account of a finished session, for her space and for the doctor. */
-export function sessionSummary(session: ToolSession): string {
-  const start = formatStart(session.startedAt);
+/** What a finished session measured, in one line without its date. */
+function measured(session: ToolSession): string {
   const length = formatSpan(elapsed(session, session.finishedAt ?? session.startedAt));
-  if (session.tool === 'kick') return `${start} 开始数胎动，${length}内感觉到 ${tapCount(session)} 次胎动。`;
+  if (session.tool === 'kick') return `${length}内感觉到 ${tapCount(session)} 次胎动`;
   const rows = contractionRows(session, session.finishedAt ?? session.startedAt);
   const intervals = rows.map((row) => row.intervalMs).filter((value): value is number => value !== null);
   const marks = [hasMark(session, 'waters') && '破水', hasMark(session, 'bleeding') && '出血'].filter(Boolean);
-  const parts = [`${start} 开始计时，${length}内记录了 ${rows.length} 次宫缩`];
+  const parts = [`${length}内记录了 ${rows.length} 次宫缩`];
   if (rows.length) parts.push(`每次约 ${formatSpan(rows.reduce((sum, row) => sum + row.durationMs, 0) / rows.length)}`);
   if (intervals.length) {
     const [shortest, longest] = [Math.min(...intervals), Math.max(...intervals)];
@@ -174,14 +173,19 @@ export function sessionSummary(session: ToolSession): string {
     );
   }
   if (marks.length) parts.push(`标记了${marks.join('和')}`);
-  return `${parts.join('，')}。`;
+  return parts.join('，');
 }
 
-/** The question for the doctor that a finished session turns into. */
+/** A short account of a finished session, for her space. */
+export function sessionSummary(session: ToolSession): string {
+  const what = session.tool === 'kick' ? '开始数胎动' : '开始计时';
+  return `${formatStart(session.startedAt)} ${what}，${measured(session)}。`;
+}
+
+/** The question for the doctor that a finished session turns into, short enough to read at the visit. */
 export function doctorQuestionFor(session: ToolSession): string {
-  const ask =
-    session.tool === 'kick' ? '这样的胎动正常吗，我以后该怎么数？' : '这样的宫缩说明什么，什么时候需要去医院？';
-  return `${sessionSummary(session)}${ask}`.slice(0, limits.doctorQuestionLength);
+  const ask = session.tool === 'kick' ? '这样的胎动正常吗？' : '这样的宫缩什么时候需要去医院？';
+  return `${measured(session)}，${ask}`.slice(0, limits.doctorQuestionLength);
 }
 
 /** Her list with the session's question added at the end; null when the list already holds five. */
