@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { signIn, unexpectedConsoleErrors } from './shared';
 
 let journey: Journey;
 
@@ -109,9 +109,21 @@ test('a memory card is kept with one press, held by the service and still saved 
   await context.close();
 });
 
-test('a doctor-questions card saves its questions and opens the checklist showing them', async () => {
+type Question = { id: string; question: string; isDone: boolean };
+
+test('a doctor-questions card adds its questions after hers and opens the checklist showing them', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   const { token } = await signIn(page, journey);
+  const hers = [
+    { question: '我自己写的第一个问题？', isDone: false },
+    { question: '我自己写的第二个问题？', isDone: true },
+    { question: '我自己写的第三个问题？', isDone: false },
+  ];
+  const before = await callService<{ questions: Question[] }>(journey.service, '/doctor-questions', {
+    method: 'PUT',
+    token,
+    body: { questions: hers },
+  });
   await openCompanion(page);
 
   await say(page, '下次产检我该问医生什么？');
@@ -120,10 +132,9 @@ test('a doctor-questions card saves its questions and opens the checklist showin
 
   const fields = page.getByPlaceholder('写一个想问医生的问题');
   await fields.first().waitFor();
-  const { body } = await callService<{ questions: { question: string }[] }>(journey.service, '/doctor-questions', {
-    token,
-  });
-  assert.ok(body.questions.length > 0);
+  const { body } = await callService<{ questions: Question[] }>(journey.service, '/doctor-questions', { token });
+  assert.deepEqual(body.questions.slice(0, 3), before.body.questions, 'her questions stay first, ticks and ids kept');
+  assert.equal(body.questions.length, 5);
   const shown = await fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
   assert.deepEqual(
     shown,
@@ -168,6 +179,38 @@ test('"继续补充" on a question card adds her question to the same card, and 
   });
   assert.ok(body.questions.some((entry) => entry.question === '能不能继续上班？'));
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a doctor-questions card meeting a full list replaces nothing and offers the list', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey);
+  const five = ['一', '二', '三', '四', '五'].map((n) => ({ question: `我的第${n}个问题？`, isDone: n === '二' }));
+  const before = await callService<{ questions: Question[] }>(journey.service, '/doctor-questions', {
+    method: 'PUT',
+    token,
+    body: { questions: five },
+  });
+  await openCompanion(page);
+
+  await say(page, '下次产检我该问医生什么？');
+  const reply = replyTo(page, '下次产检我该问医生什么？');
+  await reply.getByRole('button', { name: '放进问医生清单' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '问医生清单已满' });
+  await dialog.getByText('问医生清单最多 5 个问题，先去清单里整理一下吧。').waitFor();
+  await journey.screenshot(page, 'companion-doctor-questions-full');
+  const { body } = await callService<{ questions: Question[] }>(journey.service, '/doctor-questions', { token });
+  assert.deepEqual(body.questions, before.body.questions);
+
+  await dialog.getByRole('button', { name: '去清单整理' }).click();
+  const fields = page.getByPlaceholder('写一个想问医生的问题');
+  await fields.first().waitFor();
+  assert.deepEqual(
+    await fields.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
+    five.map((entry) => entry.question),
+  );
+  // The service refuses the confirmation as full; the browser notes the 409.
+  assert.deepEqual(unexpectedConsoleErrors(errors, [409]), []);
   await context.close();
 });
 

@@ -36,6 +36,8 @@ export const serviceErrorCodes = [
   'tool_session_finished',
   'tool_event_out_of_order',
   'tool_session_full',
+  // her doctor-question list has no room for a card's questions
+  'doctor_questions_full',
   // the request itself
   'request_timeout',
   'headers_too_large',

@@ -1,4 +1,5 @@
 import type { DetailParams } from '@/app/routes';
+import { mergeCardQuestions, normalizeQuestion } from '@/contract/doctorQuestions';
 import { companionThread, type CompanionQuickAction } from '@/content/tables';
 import {
   isOneOf,
@@ -8,11 +9,12 @@ import {
   type CompanionHistory,
   type CompanionResponse,
   type DetailBody,
+  type DoctorQuestion,
   type DoctorQuestionBody,
   type Identifier,
   type MemoryBody,
 } from '@/services/contract';
-import { errorCodeOf } from '@/services/errors';
+import { errorCodeOf, type ErrorCode } from '@/services/errors';
 
 // The conversation's rules, kept apart from the screen so they can be checked as tables.
 
@@ -263,22 +265,44 @@ export function isUrgent(response: CompanionResponse): boolean {
 
 // ---- What a card's primary button does ----
 
-/**
- * A card entry as a question for the doctor: the list marker goes, a full-width
- * question mark is added when none ends it. An entry that is only a marker stays as it is.
- */
-export function normalizeQuestion(item: string): string {
-  const text = item.replace(/^\s*(?:[-*]|[0-9]+[.)、])?\s*/, '').trim();
-  if (text.length === 0) return item.trim();
-  return /[？?]$/.test(text) ? text : `${text}？`;
+export { normalizeQuestion };
+
+/** What keeping a card's questions does to her checklist, given the list she has now. */
+export type QuestionsToKeep =
+  { kind: 'save'; questions: DoctorQuestionBody[] } | { kind: 'unchanged' } | { kind: 'full' };
+
+/** Her list with the card's new questions after it, as the whole-list save sends it. */
+export function questionsToKeep(existing: readonly DoctorQuestion[], items: readonly string[]): QuestionsToKeep {
+  const merge = mergeCardQuestions(existing, items);
+  if (merge.kind === 'full') return merge;
+  if (merge.added === 0) return { kind: 'unchanged' };
+  return {
+    kind: 'save',
+    questions: merge.questions.map(({ id, question, isDone }) => ({
+      ...(id ? { id } : {}),
+      question,
+      isDone,
+      answer: null,
+    })),
+  };
 }
+
+/** The service's word for a checklist with no room left. */
+export const DOCTOR_QUESTIONS_FULL: ErrorCode = 'doctor_questions_full';
+
+export const doctorQuestionsFullAlert = {
+  title: '问医生清单已满',
+  message: '问医生清单最多 5 个问题，先去清单里整理一下吧。',
+  open: '去清单整理',
+  dismiss: '稍后再说',
+} as const;
 
 export type RouteHint = 'doctor_questions' | 'check_detail' | 'space';
 
 export type ResponseAction =
   | { kind: 'confirm'; cardId: string; messageId: Identifier }
   | { kind: 'saveMemory'; cardId: string; memory: MemoryBody }
-  | { kind: 'saveDoctorQuestions'; cardId: string; questions: DoctorQuestionBody[] }
+  | { kind: 'addDoctorQuestions'; cardId: string; items: string[] }
   | { kind: 'saveDetail'; cardId: string; body: DetailBody }
   | { kind: 'openRoute' };
 
@@ -323,13 +347,7 @@ export function planResponseAction(response: CompanionResponse): ResponseAction 
   }
   const items = card.items ?? [];
   if (response.routeHint === 'doctor_questions' && items.length > 0) {
-    return {
-      kind: 'saveDoctorQuestions',
-      cardId: card.id,
-      questions: items
-        .slice(0, limits.doctorQuestions)
-        .map((item) => ({ question: normalizeQuestion(item), isDone: false, answer: null })),
-    };
+    return { kind: 'addDoctorQuestions', cardId: card.id, items };
   }
   if (response.routeHint === 'space') {
     return { kind: 'saveDetail', cardId: card.id, body: spaceItemBody(card) };

@@ -1,11 +1,14 @@
+import { Alert } from 'react-native';
+
 import { openResponse, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import * as api from '@/services/api';
 import { ServiceError } from '@/services/errors';
-import type { CompanionCard, CompanionResponse } from '@/services/contract';
+import type { CompanionCard, CompanionResponse, DoctorQuestion } from '@/services/contract';
 
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),
   confirmCompanionCard: jest.fn(),
+  getDoctorQuestions: jest.fn(),
   saveMemory: jest.fn(),
   saveDoctorQuestions: jest.fn(),
   saveDetail: jest.fn(),
@@ -37,6 +40,8 @@ const seven = ['1. 要做什么检查', '需要空腹吗?', '- ', '3、多久出
 
 type Case = {
   name: string;
+  /** The checklist the service holds before the press. */
+  hers?: DoctorQuestion[];
   response: CompanionResponse;
   confirmHint?: string;
   calls: Partial<Record<(typeof serviceCalls)[number], unknown[]>>;
@@ -90,19 +95,46 @@ const cases: Case[] = [
     route: ['CheckDetail'],
   },
   {
-    name: 'the doctor-questions hint saves at most five normalised questions',
+    name: 'the doctor-questions hint on an empty list saves at most five normalised questions',
     response: { message: { text: '' }, card: card({ type: 'other', items: seven }), routeHint: 'doctor_questions' },
     calls: {
       saveDoctorQuestions: [
         [
           { question: '要做什么检查？', isDone: false, answer: null },
           { question: '需要空腹吗?', isDone: false, answer: null },
-          { question: '-', isDone: false, answer: null },
+          { question: '多久出结果？', isDone: false, answer: null },
+          { question: '四？', isDone: false, answer: null },
+          { question: '五？', isDone: false, answer: null },
+        ],
+      ],
+    },
+    route: ['DoctorQuestions'],
+  },
+  {
+    name: 'the doctor-questions hint keeps her questions first and adds the new ones after',
+    hers: [
+      { id: 'q1', question: '要做什么检查？', isDone: true, answer: null },
+      { id: 'q2', question: '我自己的问题', isDone: false, answer: null },
+    ],
+    response: { message: { text: '' }, card: card({ type: 'other', items: seven }), routeHint: 'doctor_questions' },
+    calls: {
+      saveDoctorQuestions: [
+        [
+          { id: 'q1', question: '要做什么检查？', isDone: true, answer: null },
+          { id: 'q2', question: '我自己的问题', isDone: false, answer: null },
+          { question: '需要空腹吗?', isDone: false, answer: null },
           { question: '多久出结果？', isDone: false, answer: null },
           { question: '四？', isDone: false, answer: null },
         ],
       ],
     },
+    route: ['DoctorQuestions'],
+  },
+  {
+    name: 'the doctor-questions hint with questions she has already saves nothing and opens the checklist',
+    hers: [{ id: 'q1', question: '需要空腹吗？', isDone: false, answer: null }],
+    response: { message: { text: '' }, card: card({ items: ['- 需要空腹吗'] }), routeHint: 'doctor_questions' },
+    calls: {},
     route: ['DoctorQuestions'],
   },
   {
@@ -152,14 +184,16 @@ function navigator() {
 beforeEach(() => {
   jest.clearAllMocks();
   mocked.confirmCompanionCard.mockResolvedValue({});
+  mocked.getDoctorQuestions.mockResolvedValue({ questions: [] });
   mocked.saveMemory.mockResolvedValue(undefined);
   mocked.saveDoctorQuestions.mockResolvedValue({ questions: [] });
   mocked.saveDetail.mockResolvedValue(undefined);
 });
 
 describe('openResponse', () => {
-  it.each(cases)('$name', async ({ response, confirmHint, calls, route }) => {
+  it.each(cases)('$name', async ({ hers, response, confirmHint, calls, route }) => {
     if (confirmHint) mocked.confirmCompanionCard.mockResolvedValue({ routeHint: confirmHint });
+    if (hers) mocked.getDoctorQuestions.mockResolvedValue({ questions: hers });
     const { navigate, navigation } = navigator();
     const saving: (string | undefined)[] = [];
 
@@ -169,7 +203,8 @@ describe('openResponse', () => {
       if (calls[name]) expect(mocked[name]).toHaveBeenCalledWith(...calls[name]);
       else expect(mocked[name]).not.toHaveBeenCalled();
     }
-    expect(saving).toEqual(Object.keys(calls).length > 0 ? ['card/1', undefined] : []);
+    const calledService = Object.keys(calls).length > 0 || hers !== undefined;
+    expect(saving).toEqual(calledService ? ['card/1', undefined] : []);
     if (route) expect(navigate).toHaveBeenCalledWith(...route);
     else expect(navigate).not.toHaveBeenCalled();
   });
@@ -196,6 +231,51 @@ describe('openResponse', () => {
 
     expect(navigate).not.toHaveBeenCalled();
     expect(saving).toEqual(['card/1', undefined]);
+  });
+});
+
+describe('a doctor-question list with no room left', () => {
+  const five: DoctorQuestion[] = ['一？', '二？', '三？', '四？', '五？'].map((question, index) => ({
+    id: `q${index}`,
+    question,
+    isDone: index === 0,
+    answer: null,
+  }));
+
+  it.each<[string, CompanionResponse, () => void]>([
+    [
+      'from the card’s items',
+      { message: { text: '' }, card: card({ items: ['新的问题'] }), routeHint: 'doctor_questions' },
+      () => mocked.getDoctorQuestions.mockResolvedValue({ questions: five }),
+    ],
+    [
+      'from the service’s confirmation',
+      {
+        messageId: 'm1',
+        message: { text: '' },
+        card: card({ type: 'doctor_questions' }),
+        routeHint: 'doctor_questions',
+      },
+      () => mocked.confirmCompanionCard.mockRejectedValue(new ServiceError('doctor_questions_full', 409)),
+    ],
+  ])('%s: nothing is replaced, she is told and can open the list', async (_path, response, arrange) => {
+    arrange();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { navigate, navigation } = navigator();
+
+    await expect(openResponse(navigation, response, () => undefined)).resolves.toBe(false);
+
+    expect(mocked.saveDoctorQuestions).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      '问医生清单已满',
+      '问医生清单最多 5 个问题，先去清单里整理一下吧。',
+      expect.any(Array),
+    );
+    const buttons = alert.mock.calls[0][2] ?? [];
+    buttons.find((button) => button.text === '去清单整理')?.onPress?.();
+    expect(navigate).toHaveBeenCalledWith('DoctorQuestions');
+    alert.mockRestore();
   });
 });
 

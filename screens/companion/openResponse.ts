@@ -1,7 +1,15 @@
 import type { TabNavigation } from '@/app/routes';
-import { planResponseAction, routeForHint } from '@/screens/companion/companionFlow';
-import { confirmCompanionCard, saveDetail, saveDoctorQuestions, saveMemory } from '@/services/api';
+import { showAlert } from '@/platform/alert';
+import {
+  DOCTOR_QUESTIONS_FULL,
+  doctorQuestionsFullAlert,
+  planResponseAction,
+  questionsToKeep,
+  routeForHint,
+} from '@/screens/companion/companionFlow';
+import { confirmCompanionCard, getDoctorQuestions, saveDetail, saveDoctorQuestions, saveMemory } from '@/services/api';
 import type { CompanionResponse } from '@/services/contract';
+import { errorCodeOf, ServiceError } from '@/services/errors';
 
 export type CompanionNavigation = TabNavigation<'Companion'>;
 
@@ -16,7 +24,9 @@ export function openRoute(navigation: CompanionNavigation, hint: string | undefi
 /**
  * Carries out what a reply's card proposes with the service, showing the card as
  * saving meanwhile. Completes with the route hint of where it leads (absent when
- * it leads nowhere); fails when the service refused or could not be reached.
+ * it leads nowhere); fails when the service refused or could not be reached, and
+ * with "doctor_questions_full" when her doctor-question list has no room for the
+ * card's questions.
  */
 export async function keepCard(
   response: CompanionResponse,
@@ -36,9 +46,13 @@ export async function keepCard(
         await saveMemory(action.memory);
         // A memory kept this way has no page to show.
         return undefined;
-      case 'saveDoctorQuestions':
-        await saveDoctorQuestions(action.questions);
+      case 'addDoctorQuestions': {
+        const plan = questionsToKeep((await getDoctorQuestions()).questions, action.items);
+        // Nothing is replaced when her list has no room, as when the service finds it full.
+        if (plan.kind === 'full') throw new ServiceError(DOCTOR_QUESTIONS_FULL);
+        if (plan.kind === 'save') await saveDoctorQuestions(plan.questions);
         return response.routeHint;
+      }
       case 'saveDetail':
         await saveDetail(action.body);
         return response.routeHint;
@@ -49,8 +63,25 @@ export async function keepCard(
 }
 
 /**
+ * Tells her why a card was not kept when there is something she can do about it: a
+ * full doctor-question list, with a way to open it. Other failures show nothing; the
+ * card's button simply returns to its text.
+ */
+export function explainCardFailure(navigation: CompanionNavigation, error: unknown): void {
+  if (errorCodeOf(error) !== DOCTOR_QUESTIONS_FULL) return;
+  // Nothing was kept: she decides what goes before anything is replaced.
+  const { title, message, open, dismiss } = doctorQuestionsFullAlert;
+  showAlert(title, message, [
+    { text: dismiss, style: 'cancel' },
+    { text: open, onPress: () => navigation.navigate('DoctorQuestions') },
+  ]);
+}
+
+/**
  * Carries out what a reply's card proposes and opens where it leads. Completes with
- * false when the service refused or could not be reached; nothing is opened then.
+ * false when the service refused or could not be reached, or when her doctor-question
+ * list has no room for the card's questions (she is told so and offered the list);
+ * nothing is opened then.
  */
 export async function openResponse(
   navigation: CompanionNavigation,
@@ -60,7 +91,8 @@ export async function openResponse(
   let hint: string | undefined;
   try {
     hint = await keepCard(response, setSavingCard);
-  } catch {
+  } catch (error) {
+    explainCardFailure(navigation, error);
     return false;
   }
   openRoute(navigation, hint);

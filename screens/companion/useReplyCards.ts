@@ -15,7 +15,7 @@ import {
   userMessage,
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
-import { keepCard, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
+import { explainCardFailure, keepCard, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
 const dismissButton = [{ text: '知道了' }];
@@ -41,9 +41,10 @@ export function useReplyCards(
 
   // One card action at a time: only one card can show "保存中", so a second one
   // started meanwhile would leave the first looking ready while its save still runs.
-  // A failed one returns its button to its text; the reply says nothing more.
+  // A failed one returns its button to its text; only a full question list is explained.
   const { save: keepReplyCard } = useSave((response: CompanionResponse) => keepCard(response, setSavingCard), {
     failure: null,
+    onFailed: (error) => explainCardFailure(navigation, error),
     onSaved: (hint, response) => {
       const cardId = response.card?.id;
       if (cardId && !staysReadyAfterUse(response.card)) dispatch({ type: 'cardSaved', cardId });

@@ -50,6 +50,8 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   unsupported_media_type: null,
   origin_not_allowed: null,
   internal_error: null,
+  // Only the companion's question cards meet it; they say it themselves.
+  doctor_questions_full: null,
   missing_token: null,
   invalid_response: null,
   invalid_token_response: null,

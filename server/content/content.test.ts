@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import { localDay, savedTimeLabel } from '@/server/content/calendar';
 import { composeCheck } from '@/server/content/check';
-import { questionFromCardItem } from '@/server/content/questions';
 import { fileDetail } from '@/server/content/space';
 import { currentCheckPlan, stageProgressLabel } from '@/server/content/stages';
 import { composeToday } from '@/server/content/today';
@@ -192,22 +191,6 @@ describe('the check calendar, week by week', () => {
     assert.match(answer.message.text, /已经过了这段时间/);
     assert.ok(!(answer.card?.items ?? []).some((item) => /无创/.test(item)));
   });
-});
-
-describe('card items as questions', () => {
-  const cases: [string, string][] = [
-    ['1. 要做什么检查', '要做什么检查？'],
-    ['2、多久出结果', '多久出结果？'],
-    ['3) 需要复查吗', '需要复查吗？'],
-    ['- 需要空腹吗?', '需要空腹吗?'],
-    ['\u3000* 要带什么？ ', '要带什么？'],
-    ['- ', ''],
-    ['   ', ''],
-  ];
-  for (const [item, question] of cases) {
-    test(`${JSON.stringify(item)} becomes ${JSON.stringify(question)}`, () =>
-      assert.equal(questionFromCardItem(item), question));
-  }
 });
 
 describe('filing what the editor saves', () => {

@@ -196,60 +196,26 @@ describe('the history in pages', () => {
 });
 
 describe('confirming a reply card', () => {
-  test('a doctor-question card replaces her checklist with its items, at most five, and marks the card done', async () => {
-    const token = await service.signUp();
-    await service.call('PUT', '/api/doctor-questions', {
-      token,
-      body: { questions: [{ question: '旧问题？', isDone: true }] },
-    });
-    const reply = (await respond(token, '下次产检要问医生什么')).body;
-    const confirmed = await confirm(token, reply.messageId, reply.card.id);
-    assert.equal(confirmed.status, 200);
-    assert.equal(confirmed.body.routeHint, 'doctor_questions');
+  type Question = { id: string; question: string; isDone: boolean; answer: unknown };
+  const questionsOf = async (token: string): Promise<Question[]> =>
+    (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
+  const keep = (token: string, questions: { question: string; isDone: boolean }[]) =>
+    service.call('PUT', '/api/doctor-questions', { token, body: { questions } });
 
-    const questions = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
-    const expected = (reply.card.items as string[])
-      .map((item) => item.trim())
-      .filter(Boolean)
-      .slice(0, 5);
-    assert.deepEqual(
-      questions.map((q: { question: string }) => q.question.replace(/？$/, '')),
-      expected.map((q) => q.replace(/[？?]$/, '')),
-    );
-    assert.ok(questions.every((q: { isDone: boolean; answer: unknown }) => q.isDone === false && q.answer === null));
-
-    const history = (await service.call('GET', '/api/companion/messages', { token })).body.messages;
-    assert.equal(history[0].response.card.actionStatus, 'completed');
-
-    // Confirming twice changes nothing more: her later edits stay.
-    await service.call('PUT', '/api/doctor-questions', {
-      token,
-      body: { questions: [{ question: '我自己改的？', isDone: false }] },
-    });
-    assert.equal((await confirm(token, reply.messageId, reply.card.id)).status, 200);
-    const after = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
-    assert.deepEqual(
-      after.map((q: { question: string }) => q.question),
-      ['我自己改的？'],
-    );
-  });
-
-  test('a doctor-question card without a usable question leaves her list as it was', async () => {
-    const token = await service.signUp();
-    await service.call('PUT', '/api/doctor-questions', {
-      token,
-      body: { questions: [{ question: '我的问题？', isDone: false }] },
-    });
+  /** Files a reply with a doctor-question card of the given entries into her history. */
+  async function plantQuestionCard(token: string, items: string[]): Promise<{ messageId: string; cardId: string }> {
     const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
+    const messageId = `msg_${accountId}_${items.length}`;
+    const cardId = `card_${accountId}_${items.length}`;
     const response = {
-      messageId: 'msg_blank',
+      messageId,
       message: { text: '整理好了' },
       card: {
-        id: 'card_blank',
+        id: cardId,
         type: 'doctor_questions',
         title: '问题',
         summary: '',
-        items: ['- ', '  '],
+        items,
         primaryAction: '保存',
         secondaryActions: [],
       },
@@ -260,21 +226,96 @@ describe('confirming a reply card', () => {
       .prepare(
         'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(
-        'msg_blank',
-        accountId,
-        'card_blank',
-        '问医生什么',
-        JSON.stringify(response),
-        '2026-05-03',
-        service.clock.at,
-      );
+      .run(messageId, accountId, cardId, '问医生什么', JSON.stringify(response), '2026-05-03', service.clock.at);
     file.close();
-    assert.equal((await confirm(token, 'msg_blank', 'card_blank')).status, 200);
-    const questions = (await service.call('GET', '/api/doctor-questions', { token })).body.questions;
+    return { messageId, cardId };
+  }
+
+  const mine = [
+    { question: '要做什么检查？', isDone: false },
+    { question: '需要空腹吗?', isDone: true },
+    { question: '多久出结果？', isDone: false },
+  ];
+  const five = [...mine, { question: '能运动吗？', isDone: false }, { question: '要补铁吗？', isDone: true }];
+
+  const cases: { name: string; hers: typeof mine; items: string[]; status: number; after: [string, boolean][] }[] = [
+    {
+      name: 'an empty list takes the card’s questions, at most five',
+      hers: [],
+      items: ['1. 一', '2. 二', '3. 三', '4. 四', '5. 五', '6. 六'],
+      status: 200,
+      after: ['一？', '二？', '三？', '四？', '五？'].map((q) => [q, false]),
+    },
+    {
+      name: 'her questions stay first, ticks kept; only new ones are added, up to five in all',
+      hers: mine,
+      items: ['- 要做什么检查', '需要空腹吗？', '胎位正常吗', '要带什么', '还要再来吗'],
+      status: 200,
+      after: [
+        ...mine.map((q): [string, boolean] => [q.question, q.isDone]),
+        ['胎位正常吗？', false],
+        ['要带什么？', false],
+      ],
+    },
+    {
+      name: 'a card without a usable question leaves her list as it was',
+      hers: mine,
+      items: ['- ', '  '],
+      status: 200,
+      after: mine.map((q) => [q.question, q.isDone]),
+    },
+    {
+      name: 'a full list is left alone and the card is refused as full',
+      hers: five,
+      items: ['胎位正常吗'],
+      status: 409,
+      after: five.map((q) => [q.question, q.isDone]),
+    },
+  ];
+
+  for (const { name, hers, items, status, after } of cases) {
+    test(`a doctor-question card: ${name}`, async () => {
+      const token = await service.signUp();
+      await keep(token, hers);
+      const before = await questionsOf(token);
+      const { messageId, cardId } = await plantQuestionCard(token, items);
+
+      const confirmed = await confirm(token, messageId, cardId);
+      assert.equal(confirmed.status, status);
+      if (status === 409) assert.deepEqual(confirmed.body, { error: 'doctor_questions_full' });
+      else assert.equal(confirmed.body.routeHint, 'doctor_questions');
+
+      const questions = await questionsOf(token);
+      assert.deepEqual(
+        questions.map((q): [string, boolean] => [q.question, q.isDone]),
+        after,
+      );
+      // Hers keep their ids; answers stay empty.
+      assert.deepEqual(
+        questions.slice(0, before.length).map((q) => q.id),
+        before.map((q) => q.id),
+      );
+      assert.ok(questions.every((q) => q.answer === null));
+      const card = (await service.call('GET', '/api/companion/messages', { token })).body.messages[0].response.card;
+      assert.equal(card.actionStatus, status === 200 ? 'completed' : undefined);
+    });
+  }
+
+  test('a doctor-question card from a reply joins her list once; confirming again changes nothing more', async () => {
+    const token = await service.signUp();
+    await keep(token, [{ question: '旧问题？', isDone: true }]);
+    const reply = (await respond(token, '下次产检要问医生什么')).body;
+    assert.equal((await confirm(token, reply.messageId, reply.card.id)).status, 200);
+    const questions = await questionsOf(token);
+    assert.deepEqual(questions[0], { ...questions[0], question: '旧问题？', isDone: true });
+    assert.ok(questions.length > 1 && questions.length <= 5);
+
+    // Her later edits stay.
+    await keep(token, [{ question: '我自己改的？', isDone: false }]);
+    assert.equal((await confirm(token, reply.messageId, reply.card.id)).status, 200);
     assert.deepEqual(
-      questions.map((q: { question: string }) => q.question),
-      ['我的问题？'],
+      (await questionsOf(token)).map((q) => q.question),
+      ['我自己改的？'],
     );
   });
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 
+import { mergeCardQuestions } from '@/contract/doctorQuestions';
 import { composeReply, speakerFacts } from '@/server/composer';
 import type { ComposerContext, ComposerProfile, PriorTurn } from '@/server/composer';
 import { writeWithModel } from '@/server/composer/model';
 import { newId } from '@/server/credentials';
 import { localDay } from '@/server/content/calendar';
-import { questionFromCardItem } from '@/server/content/questions';
 import { cardSummary, categoryForKind } from '@/server/content/space';
 import { pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
@@ -69,14 +69,10 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
       return;
     }
     if (card.type === 'doctor_questions' || confirmation?.action === 'save_doctor_questions') {
-      const questions = (card.items ?? []).map(questionFromCardItem).filter(Boolean).slice(0, limits.doctorQuestions);
-      // A card without a usable question must not wipe the list she has.
-      if (questions.length > 0) {
-        doctorQuestions.replace(
-          accountId,
-          questions.map((question) => ({ question, isDone: false })),
-        );
-      }
+      // Her own questions stay; the card's new ones join them while there is room.
+      const merge = mergeCardQuestions(doctorQuestions.list(accountId), card.items ?? []);
+      if (merge.kind === 'full') throw new ServiceError(409, 'doctor_questions_full');
+      if (merge.added > 0) doctorQuestions.replace(accountId, merge.questions);
       return;
     }
     const isTaskList = card.type === 'task_list' || confirmation?.action === 'save_task_list';
