@@ -52,7 +52,7 @@ export function GlassSurface({
   const colors = glassTints[tint] ?? glassTints.neutral;
   const rounded = { borderRadius: radius };
   return (
-    <View {...viewProps} style={[rounded, style]}>
+    <View {...viewProps} style={[rounded, styles.stack, style]}>
       <View style={[StyleSheet.absoluteFill, styles.layers, rounded]}>
         <View testID="glass-base" style={[StyleSheet.absoluteFill, { backgroundColor: colors.base }]} />
         <LinearGradient
@@ -81,8 +81,12 @@ export function GlassSurface({
 }
 
 const styles = StyleSheet.create({
-  // The layers only draw: touches go to the content above them or fall through.
-  layers: { overflow: 'hidden', pointerEvents: 'none' },
+  // The surface keeps its layers to itself, so they stay behind its own content only.
+  stack: { zIndex: 0 },
+  // The layers only draw: touches go to the content above them or fall through. They sit
+  // below the content even where the content is not positioned (a text field on the web
+  // would otherwise be painted under them and look washed out).
+  layers: { overflow: 'hidden', pointerEvents: 'none', zIndex: -1 },
 });
 
 export default GlassSurface;

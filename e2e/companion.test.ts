@@ -296,6 +296,91 @@ test('a long press opens the actions sheet: "喜欢" records feedback, "反馈" 
   await context.close();
 });
 
+/**
+ * What is painted topmost at the centre of each element: layers that take no touches are
+ * hit-tested too, so a translucent layer drawn over something counts as covering it.
+ */
+async function topmostAt(page: Page, targets: Locator[]): Promise<{ self: boolean; inside: string | null }[]> {
+  const boxes = await Promise.all(targets.map((target) => target.boundingBox()));
+  return page.evaluate((points) => {
+    const style = document.createElement('style');
+    style.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(style);
+    try {
+      return points.map((box, index) => {
+        if (!box) return { self: false, inside: null };
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const target = document.querySelector(`[data-probe="${index}"]`);
+        const dialog = hit?.closest('[aria-modal="true"]');
+        return {
+          self: hit === target || (hit !== null && target?.contains(hit) === true),
+          inside: dialog ? (dialog.getAttribute('aria-label') ?? dialog.tagName) : null,
+        };
+      });
+    } finally {
+      style.remove();
+    }
+  }, boxes);
+}
+
+async function probe(targets: Locator[]): Promise<void> {
+  for (const [index, target] of targets.entries()) {
+    await target.evaluate((node, i) => node.setAttribute('data-probe', String(i)), index);
+  }
+}
+
+/** Relative luminance of a computed CSS colour. */
+function luminance(color: string): number {
+  const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+test('what she types in the dock is fully legible, and the actions sheet covers the dock and the tabs', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey);
+  await openCompanion(page);
+  const field = page.getByPlaceholder(FIELD);
+
+  const placeholder = await field.evaluate((input) => getComputedStyle(input, '::placeholder').color);
+  await field.fill('今天有点累，想和你说说');
+  const typed = await field.evaluate((input) => getComputedStyle(input).color);
+  assert.equal(typed, 'rgb(51, 65, 85)');
+  assert.ok(luminance(placeholder) > luminance(typed) + 40, `placeholder ${placeholder} is lighter than ${typed}`);
+  await probe([field]);
+  assert.deepEqual(await topmostAt(page, [field]), [{ self: true, inside: null }], 'nothing is drawn over the field');
+  await journey.screenshot(page, 'companion-dock-typed');
+
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  const reply = replyTo(page, '今天有点累，想和你说说');
+  await reply.waitFor();
+  const behind = [
+    page.getByRole('button', { name: '开始语音输入' }),
+    page.getByRole('button', { name: '给Nomi看' }),
+    page.getByRole('tab', { name: '陪伴' }),
+  ];
+  await probe(behind);
+  await longPress(page, reply);
+  await page.getByText('这条消息', { exact: true }).waitFor();
+  await page.waitForTimeout(400); // the fade-in
+  const hits = await topmostAt(page, behind);
+  assert.ok(
+    hits.every((hit) => !hit.self && hit.inside !== null),
+    `the sheet and its backdrop are drawn over the dock and the tabs: ${JSON.stringify(hits)}`,
+  );
+  // Where the sheet lies over the dock, it is solid.
+  const fill = await page.getByText('这条消息', { exact: true }).evaluate((title) => {
+    for (let node: Element | null = title; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (/^rgb\(/.test(color)) return color;
+    }
+    return null;
+  });
+  assert.equal(fill, 'rgb(255, 255, 255)');
+  await journey.screenshot(page, 'companion-actions-sheet-over-dock');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 /** Whether the element is drawn inside the 390×844 window. */
 async function inViewport(page: Page, target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;

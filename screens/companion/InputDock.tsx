@@ -158,5 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     fontSize: 15,
     color: colors.ink,
+    // The dock is the field's frame; the browser's own focus ring would draw a box inside it.
+    outlineWidth: 0,
   },
 });

@@ -160,7 +160,14 @@ export function Action({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,23,42,0.32)' },
-  sheet: { marginHorizontal: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
+  // The glass is tinted over a solid fill, so nothing under the sheet shows through it.
+  sheet: {
+    marginHorizontal: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
