@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { paintedWithin, signIn } from './shared';
 
 let journey: Journey;
 
@@ -89,6 +89,36 @@ test('from Today to the workbench, two questions written, the first ticked, save
   assert.equal(await page.getByRole('checkbox', { name: '问完第 2 个问题' }).getAttribute('aria-checked'), 'false');
   await page.getByRole('button', { name: '保存修改' }).waitFor();
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the checklist’s floating save button has nothing showing under or through it', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+  const four = ['一', '二', '三', '四'].map((n) => ({ question: `第${n}个想问的问题？`, isDone: false }));
+  await callService(journey.service, '/doctor-questions', { method: 'PUT', token, body: { questions: four } });
+
+  await openWorkbenchFromToday(page);
+  await page.getByRole('button', { name: '问医生的问题' }).click();
+  const addRow = page.getByRole('button', { name: '再加一个问题' });
+  await addRow.click();
+  // The new entry is blank; with the list scrolled so the add row meets the button's band,
+  // the band must hide it, around the button's round ends too.
+  await addRow.evaluate((node) => node.scrollIntoView({ block: 'end' }));
+  // The workbench below in the stack has a button of its own.
+  const band = page.getByTestId('floating-check-button').last();
+  await band.evaluate((node) => node.setAttribute('data-probe', 'checklist-save'));
+  const [row, area] = await Promise.all([addRow.boundingBox(), band.boundingBox()]);
+  assert.ok(row && area && row.y + row.height > area.y, 'the add row reaches under the floating button');
+  const y = Math.min(row.y + row.height - 2, area.y + area.height - 2);
+  const points = [row.x + 2, row.x + row.width / 2, row.x + row.width - 2].map((x) => ({
+    x,
+    y: Math.max(y, area.y + 2),
+  }));
+  assert.deepEqual(await paintedWithin(page, points, '[data-probe="checklist-save"]'), [true, true, true]);
+  assert.match(await band.evaluate((node) => getComputedStyle(node).backgroundColor), /^rgb\(/, 'the band is solid');
+  await journey.screenshot(page, 'checks-questions-floating-button');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn, unexpectedConsoleErrors } from './shared';
+import { centreOf, paintedWithin, signIn, unexpectedConsoleErrors } from './shared';
 
 let journey: Journey;
 
@@ -296,39 +296,6 @@ test('a long press opens the actions sheet: "喜欢" records feedback, "反馈" 
   await context.close();
 });
 
-/**
- * What is painted topmost at the centre of each element: layers that take no touches are
- * hit-tested too, so a translucent layer drawn over something counts as covering it.
- */
-async function topmostAt(page: Page, targets: Locator[]): Promise<{ self: boolean; inside: string | null }[]> {
-  const boxes = await Promise.all(targets.map((target) => target.boundingBox()));
-  return page.evaluate((points) => {
-    const style = document.createElement('style');
-    style.textContent = '* { pointer-events: auto !important; }';
-    document.head.append(style);
-    try {
-      return points.map((box, index) => {
-        if (!box) return { self: false, inside: null };
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        const target = document.querySelector(`[data-probe="${index}"]`);
-        const dialog = hit?.closest('[aria-modal="true"]');
-        return {
-          self: hit === target || (hit !== null && target?.contains(hit) === true),
-          inside: dialog ? (dialog.getAttribute('aria-label') ?? dialog.tagName) : null,
-        };
-      });
-    } finally {
-      style.remove();
-    }
-  }, boxes);
-}
-
-async function probe(targets: Locator[]): Promise<void> {
-  for (const [index, target] of targets.entries()) {
-    await target.evaluate((node, i) => node.setAttribute('data-probe', String(i)), index);
-  }
-}
-
 /** Relative luminance of a computed CSS colour. */
 function luminance(color: string): number {
   const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
@@ -346,8 +313,12 @@ test('what she types in the dock is fully legible, and the actions sheet covers 
   const typed = await field.evaluate((input) => getComputedStyle(input).color);
   assert.equal(typed, 'rgb(51, 65, 85)');
   assert.ok(luminance(placeholder) > luminance(typed) + 40, `placeholder ${placeholder} is lighter than ${typed}`);
-  await probe([field]);
-  assert.deepEqual(await topmostAt(page, [field]), [{ self: true, inside: null }], 'nothing is drawn over the field');
+  await field.evaluate((input) => input.setAttribute('data-probe', 'dock-field'));
+  assert.deepEqual(
+    await paintedWithin(page, [await centreOf(field)], '[data-probe="dock-field"]'),
+    [true],
+    'nothing is drawn over the field',
+  );
   await journey.screenshot(page, 'companion-dock-typed');
 
   await page.getByRole('button', { name: '发送', exact: true }).click();
@@ -358,14 +329,14 @@ test('what she types in the dock is fully legible, and the actions sheet covers 
     page.getByRole('button', { name: '给Nomi看' }),
     page.getByRole('tab', { name: '陪伴' }),
   ];
-  await probe(behind);
+  const points = await Promise.all(behind.map(centreOf));
   await longPress(page, reply);
   await page.getByText('这条消息', { exact: true }).waitFor();
   await page.waitForTimeout(400); // the fade-in
-  const hits = await topmostAt(page, behind);
-  assert.ok(
-    hits.every((hit) => !hit.self && hit.inside !== null),
-    `the sheet and its backdrop are drawn over the dock and the tabs: ${JSON.stringify(hits)}`,
+  assert.deepEqual(
+    await paintedWithin(page, points, '[aria-modal="true"]'),
+    [true, true, true],
+    'the sheet and its backdrop are drawn over the dock and the tabs',
   );
   // Where the sheet lies over the dock, it is solid.
   const fill = await page.getByText('这条消息', { exact: true }).evaluate((title) => {

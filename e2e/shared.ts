@@ -1,5 +1,6 @@
 // Sign-in steps that many journeys share: the account is set up through the
 // service, then she signs in through the login screen like a person would.
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
@@ -203,4 +204,37 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/**
+ * For each point, whether what is painted topmost there lies inside an element matching
+ * `selector`. Layers that take no touches are hit-tested too, so a translucent layer
+ * drawn over something counts as covering it.
+ */
+export async function paintedWithin(
+  page: Page,
+  points: { x: number; y: number }[],
+  selector: string,
+): Promise<boolean[]> {
+  return page.evaluate(
+    ({ points, selector }) => {
+      const style = document.createElement('style');
+      // The id in :not() outranks the view classes that switch touches off.
+      style.textContent = '*:not(#never-an-id) { pointer-events: auto !important; }';
+      document.head.append(style);
+      try {
+        return points.map(({ x, y }) => document.elementFromPoint(x, y)?.closest(selector) != null);
+      } finally {
+        style.remove();
+      }
+    },
+    { points, selector },
+  );
+}
+
+/** The centre of what a locator finds on the page. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

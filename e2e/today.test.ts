@@ -70,7 +70,7 @@ test('after sign-in the Today tab shows the day that /today gives', async () => 
   await context.close();
 });
 
-test('the moment card opens the editor, and saving lands on Space with the new record', async () => {
+test('the moment card opens the editor, and saving lands on Space at the new record', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   const { token } = await signIn(page, journey, { profile: 'complete' });
   const feed = await readToday(token);
@@ -88,8 +88,9 @@ test('the moment card opens the editor, and saving lands on Space with the new r
   await page.getByRole('button', { name: '保存到空间' }).click();
 
   await page.getByText(SPACE_LINE).waitFor();
-  await page.getByRole('button', { name: '这一刻', exact: true }).click();
+  // The Space tab opens on the category her note was filed under, with the note in view.
   await page.getByText('午饭后她轻轻踢了我两下', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: '这一刻', exact: true }).getAttribute('aria-selected'), 'true');
   await page.getByText(feed.mainFocus.title, { exact: true }).last().waitFor();
   await journey.screenshot(page, 'today-moment-saved-in-space');
 

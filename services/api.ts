@@ -55,6 +55,8 @@ import {
   type WechatLoginBody,
   type ToolSession,
   type ToolSessionList,
+  savedDetailSchema,
+  type SavedDetail,
 } from '@/services/contract';
 
 // The one way to the service: every operation below is a single request through
@@ -283,8 +285,13 @@ export async function getSpace(): Promise<SpaceSummary> {
   return readAnswer(spaceSummarySchema, await request('/space'));
 }
 
-export async function saveDetail(item: DetailBody): Promise<void> {
-  await request('/space/items', jsonBody('POST', item));
+/**
+ * Files a record in her space. Any success counts; the answer's space category, when it
+ * names one, says where the record is filed.
+ */
+export async function saveDetail(item: DetailBody): Promise<SavedDetail> {
+  const answer = v.safeParse(savedDetailSchema, await request('/space/items', jsonBody('POST', item)));
+  return answer.success && answer.output.item.category ? { category: answer.output.item.category } : {};
 }
 
 export async function getCurrentCheck(): Promise<CheckEvent> {

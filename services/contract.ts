@@ -361,6 +361,12 @@ export const spaceSummarySchema: Answer<SpaceSummary> = v.looseObject({
   categories: v.optional(v.array(spaceCategorySchema), []),
 });
 
+/** What the app reads of the answer to POST /space/items: the category the record was filed under, when said. */
+export type SavedDetail = { category?: string };
+export const savedDetailSchema: Answer<{ item: SavedDetail }> = v.looseObject({
+  item: v.looseObject({ category: v.optional(v.pipe(v.string(), v.minLength(1))) }),
+});
+
 // ---- Checks ----
 
 export type CheckListEntry = { id: string; text: string; done: boolean };

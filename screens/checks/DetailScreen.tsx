@@ -32,8 +32,9 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
   const [fields, setFields] = useState(() => workingFields(params?.fields));
   const [ticks, setTicks] = useState(() => initialTicks(params?.items));
   const { save, saving, error } = useSave(saveDetail, {
-    onSaved: () => {
-      if (afterSave(kind) === 'spaceTab') navigation.navigate('MainTabs', { screen: 'Space' });
+    onSaved: (saved) => {
+      const next = afterSave(kind, saved);
+      if (next.kind === 'spaceTab') navigation.navigate('MainTabs', { screen: 'Space', params: next.params });
       else navigation.goBack();
     },
   });

@@ -23,6 +23,7 @@ export function FloatingCheckButton({ label, onPress, kind, disabled, busy, note
   const onward = kind === 'onward';
   return (
     <View
+      testID="floating-check-button"
       style={[styles.floating, !onward && styles.floatingWithNote, { paddingBottom: spacing.lg + insets.bottom }]}
       pointerEvents="box-none"
     >
@@ -45,7 +46,17 @@ export function FloatingCheckButton({ label, onPress, kind, disabled, busy, note
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.xl },
+  // A band of the page's own colour under the button: the page scrolls away beneath it,
+  // and nothing shows around the button's ends or through it while it is dimmed.
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    backgroundColor: colors.bg,
+  },
   floatingWithNote: { gap: spacing.sm },
   note: { textAlign: 'center' },
   button: { minHeight: 54, ...shadow, shadowColor: colors.primary, shadowOpacity: 0.28 },

@@ -63,12 +63,13 @@ describe('detailBody', () => {
   });
 });
 
-it.each([
-  ['moment', 'spaceTab'],
-  ['check', 'back'],
-  ['questions', 'back'],
-  ['setting', 'back'],
-  ['default', 'back'],
-])('after saving %s she goes to %s', (kind, where) => {
-  expect(afterSave(kind)).toBe(where);
+it.each<[string, { category?: string }, ReturnType<typeof afterSave>]>([
+  ['moment', { category: 'moments' }, { kind: 'spaceTab', params: { initialCategory: 'moments' } }],
+  ['moment', {}, { kind: 'spaceTab' }],
+  ['check', { category: 'checks_and_doctor' }, { kind: 'back' }],
+  ['questions', {}, { kind: 'back' }],
+  ['setting', {}, { kind: 'back' }],
+  ['default', {}, { kind: 'back' }],
+])('after saving %s filed as %j she goes to %j', (kind, saved, where) => {
+  expect(afterSave(kind, saved)).toEqual(where);
 });

@@ -1,5 +1,5 @@
-import type { DetailParams } from '@/app/routes';
-import type { DetailBody, DetailField, DetailKind } from '@/services/contract';
+import type { DetailParams, SpaceParams } from '@/app/routes';
+import type { DetailBody, DetailField, DetailKind, SavedDetail } from '@/services/contract';
 
 export const DEFAULT_KIND: DetailKind = 'default';
 export const DEFAULT_ACTION_LABEL = '完成';
@@ -55,9 +55,13 @@ export function detailBody(
   return body;
 }
 
-export type AfterSave = 'spaceTab' | 'back';
+export type AfterSave = { kind: 'spaceTab'; params?: SpaceParams } | { kind: 'back' };
 
-/** A saved moment is looked at again in her space; everything else returns to where it came from. */
-export function afterSave(kind: string): AfterSave {
-  return kind === 'moment' ? 'spaceTab' : 'back';
+/**
+ * A saved moment is looked at again in her space, on the category it was filed under so
+ * she finds it at once; everything else returns to where it came from.
+ */
+export function afterSave(kind: string, saved: SavedDetail = {}): AfterSave {
+  if (kind !== 'moment') return { kind: 'back' };
+  return saved.category ? { kind: 'spaceTab', params: { initialCategory: saved.category } } : { kind: 'spaceTab' };
 }

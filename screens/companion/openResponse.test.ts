@@ -187,7 +187,7 @@ beforeEach(() => {
   mocked.getDoctorQuestions.mockResolvedValue({ questions: [] });
   mocked.saveMemory.mockResolvedValue(undefined);
   mocked.saveDoctorQuestions.mockResolvedValue({ questions: [] });
-  mocked.saveDetail.mockResolvedValue(undefined);
+  mocked.saveDetail.mockResolvedValue({});
 });
 
 describe('openResponse', () => {

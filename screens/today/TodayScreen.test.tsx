@@ -29,15 +29,35 @@ function feed(overrides: Partial<TodayFeed> = {}): TodayFeed {
   };
 }
 
+const spaceCategories = [
+  { id: 'checks_and_doctor', title: '检查与医生', desc: '这次检查', count: '0 条', items: [] },
+  {
+    id: 'moments',
+    title: '这一刻',
+    desc: '想回来看看的小瞬间',
+    count: '1 条',
+    items: [
+      {
+        id: 's1',
+        title: '今天留一个小瞬间',
+        summary: '她踢了我一下',
+        source: '来自今日',
+        status: '已保存',
+        time: '刚刚',
+      },
+    ],
+  },
+];
+
 function serviceWithToday(...answers: FakeAnswer[]) {
   let call = 0;
   return fakeService({
     'GET /today': () => answers[Math.min(call++, answers.length - 1)],
-    'GET /space': () => ({ body: { categories: [] } }),
+    'GET /space': () => ({ body: { categories: spaceCategories } }),
     'GET /check/current': () => ({
       body: { title: 'NT 检查', timeLabel: '下周二', doctorQuestions: [], checklist: [] },
     }),
-    'POST /space/items': () => ({ status: 201, body: { item: { id: 's1' } } }),
+    'POST /space/items': () => ({ status: 201, body: { item: { id: 's1', category: 'moments' } } }),
   });
 }
 
@@ -106,7 +126,7 @@ describe('TodayScreen', () => {
     expect(await screen.findByText('今天有 2 件小事。')).toBeOnTheScreen();
   });
 
-  it('opens the note editor from the moment card, and saving it lands on the Space tab', async () => {
+  it('opens the note editor from the moment card, and saving it lands on the Space tab at her note', async () => {
     const service = serviceWithToday({ body: feed() });
     await renderApp();
     await fireEvent.press(await screen.findByText('今天留一个小瞬间'));
@@ -118,6 +138,9 @@ describe('TodayScreen', () => {
 
     await waitForStack(['MainTabs']);
     expect(currentTab()).toBe('Space');
+    // Opened on the category the service filed the note under.
+    await waitFor(() => expect(screen.getByRole('button', { name: '这一刻' })).toBeSelected());
+    expect(screen.getByText('她踢了我一下')).toBeOnTheScreen();
     expect(service.calls('POST /space/items').map((request) => request.body)).toEqual([
       {
         kind: 'moment',

@@ -197,8 +197,14 @@ describe('space, today and the current check', () => {
         ],
       },
     ];
-    for (const body of posts)
-      assert.equal((await service.call('POST', '/api/space/items', { token, body })).status, 201);
+    const filedUnder = [];
+    for (const body of posts) {
+      const saved = await service.call('POST', '/api/space/items', { token, body });
+      assert.equal(saved.status, 201);
+      filedUnder.push(saved.body.item.category);
+    }
+    // The answer says where each record went, so the app can open the space there.
+    assert.deepEqual(filedUnder, ['moments', 'checks_and_doctor', 'important_records']);
     // The same card saved twice stays one record.
     await service.call('POST', '/api/space/items', { token, body: posts[2] });
 

@@ -41,6 +41,8 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
       }
       return saved;
     })();
-    return reply.code(201).send({ item: { id: item.id, kind: item.kind, title: item.title, summary: item.summary } });
+    return reply.code(201).send({
+      item: { id: item.id, kind: item.kind, category: item.category, title: item.title, summary: item.summary },
+    });
   });
 }
