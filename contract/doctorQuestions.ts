@@ -9,13 +9,13 @@ export const doctorQuestionLimit = 5;
  * question mark is added when none ends it. An entry that is only a marker stays as it is.
  */
 export function normalizeQuestion(item: string): string {
-  return questionOf(item) ?? item.trim();
+  return questionFromCardItem(item) || item.trim();
 }
 
-/** The question an entry holds, or null when it holds nothing but white space and a list marker. */
-function questionOf(item: string): string | null {
+/** The question an entry holds, or the empty text when it holds nothing but white space and a list marker. */
+export function questionFromCardItem(item: string): string {
   const text = item.replace(/^\s*(?:[-*]|[0-9]+[.)、])?\s*/, '').trim();
-  if (text.length === 0) return null;
+  if (text.length === 0) return '';
   return /[？?]$/.test(text) ? text : `${text}？`;
 }
 
@@ -46,8 +46,8 @@ export function mergeCardQuestions<Existing extends { question: string }>(
   const seen = new Set(existing.map((entry) => sameQuestionKey(entry.question)));
   const fresh: NewDoctorQuestion[] = [];
   for (const item of items) {
-    const question = questionOf(item);
-    if (question === null) continue;
+    const question = questionFromCardItem(item);
+    if (question === '') continue;
     const key = sameQuestionKey(question);
     if (seen.has(key)) continue;
     seen.add(key);
