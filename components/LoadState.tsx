@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { colors, radius, spacing } from '@/components/theme';
+import { nativeAnimationDriver } from '@/platform/animation';
 
 export const LOAD_FAILURE_TITLE = '暂时没有加载成功';
 export const RETRY_LABEL = '重新加载';
@@ -51,7 +52,7 @@ export function LoadingSkeleton() {
         toValue,
         duration: PULSE_HALF_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: nativeAnimationDriver,
       });
     const pulse = Animated.loop(Animated.sequence([half(PULSE_HIGH), half(PULSE_LOW)]));
     pulse.start();

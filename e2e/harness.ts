@@ -183,22 +183,29 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A phone-sized page that records console errors and uncaught exceptions. */
+/**
+ * A phone-sized page that records console errors, the animation-driver warning and uncaught exceptions. The browser's
+ * language is Chinese unless a journey asks for another.
+ */
 export async function openPhonePage(
   browser: Browser,
+  { locale = 'zh-CN' }: { locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
     hasTouch: false,
-    locale: 'zh-CN',
+    locale,
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    // React Native's English warning about animations run without their native driver counts too.
+    if (msg.type() === 'error' || (msg.type() === 'warning' && /useNativeDriver/.test(msg.text()))) {
+      errors.push(msg.text());
+    }
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors };

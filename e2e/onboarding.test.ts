@@ -40,8 +40,8 @@ async function waitForMainInterface(page: Page) {
 }
 
 /** A new account with no profile, signed in: the first-run flow shows its welcome. */
-async function startFirstRun() {
-  const opened = await openPhonePage(journey.browser);
+async function startFirstRun(locale?: string) {
+  const opened = await openPhonePage(journey.browser, { locale });
   const { token } = await signIn(opened.page, journey, { profile: 'empty' });
   await waitForWelcome(opened.page);
   return { ...opened, token };
@@ -159,6 +159,48 @@ test('"孕晚" by the last period saves the day picked in the date field as last
   assert.equal(profile?.dueDate, null);
   assert.equal(profile?.stageStartDate, null);
   assert.equal(profile?.babyBirthday, null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the date field looks like the form, shows the day year first in an English browser, and keeps its window', async () => {
+  const { page, context, errors, token } = await startFirstRun('en-US');
+  await press(page, '开始');
+  await waitForStep(page, 2);
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await press(page, '孕晚', 'radio');
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await press(page, '按末次月经', 'radio');
+  await press(page, '请选择日期');
+
+  const input = page.locator('input[type="date"]');
+  const field = page.getByTestId('date-picker-field');
+  await field.waitFor();
+  const today = daysAgo(0);
+  const shown = await page.getByTestId('date-picker-shown').innerText();
+  assert.match(shown, /^\d{4} 年 \d{1,2} 月 \d{1,2} 日$/, 'year, month, day');
+  const [min, max] = [await input.getAttribute('min'), await input.getAttribute('max')];
+  assert.ok(min && max && min < max && max <= today.text, `a window that ends by today: ${min}..${max}`);
+  // Opened focused, in the app's focus colour and the form's field look; the browser's own box is not seen.
+  assert.equal(await input.evaluate((node) => node === document.activeElement), true);
+  const look = await field.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { border: style.borderTopColor, radius: style.borderTopLeftRadius, fill: style.backgroundColor };
+  });
+  assert.deepEqual(look, { border: 'rgb(217, 112, 74)', radius: '16px', fill: 'rgb(255, 255, 255)' });
+  assert.equal(await input.evaluate((node) => getComputedStyle(node).opacity), '0');
+  await journey.screenshot(page, 'onboarding-4-date-field-english-browser');
+
+  // A day outside the window is no choice; one inside is.
+  await input.fill('1999-01-01');
+  await page.getByTestId('date-picker-field').waitFor();
+  const lastPeriod = daysAgo(200);
+  await input.fill(lastPeriod.text);
+  await page.getByRole('button', { name: `已选择${lastPeriod.label}`, exact: true }).waitFor();
+  await finishFromKeyDate(page);
+  assert.equal((await storedProfile(token))?.lastMenstrualDate, lastPeriod.text);
   assert.deepEqual(errors, []);
   await context.close();
 });

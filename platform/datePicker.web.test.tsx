@@ -14,7 +14,7 @@ async function renderWebField() {
 const typed = (value: string) => ({ target: { value } });
 
 describe('the web date field', () => {
-  test('starts on the given day, bounded by the window', async () => {
+  test('starts on the given day, shown year first, bounded by the window', async () => {
     const { input } = await renderWebField();
     expect(input.props).toMatchObject({
       type: 'date',
@@ -22,6 +22,18 @@ describe('the web date field', () => {
       min: '2023-02-25',
       max: '2026-03-01',
     });
+    expect(screen.getByTestId('date-picker-shown', { includeHiddenElements: true })).toHaveTextContent(
+      '2026 年 3 月 1 日',
+    );
+  });
+
+  test('shows the day being typed before it is a choice', async () => {
+    const { input, onEvent } = await renderWebField();
+    await fireEvent(input, 'change', typed('0202-06-09'));
+    expect(screen.getByTestId('date-picker-shown', { includeHiddenElements: true })).toHaveTextContent(
+      '202 年 6 月 9 日',
+    );
+    expect(onEvent).not.toHaveBeenCalled();
   });
 
   test('reports a day inside the window once, as a local day', async () => {

@@ -1,23 +1,14 @@
-import { createElement, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/components/AppText';
+import { formatDateLabel, parseDate, toDateValue } from '@/components/profileDate';
+import { colors, radius, spacing } from '@/components/theme';
 
 import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes';
-
-function toInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function fromInputValue(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as typed instead of moving them to the 1900s.
-  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date;
-}
 
 // While she types the year digit by digit the field already holds a whole date
 // (0002, 0020, …); only a day inside the window counts as her choice.
@@ -28,9 +19,19 @@ function isWithin(date: Date, minimumDate?: Date, maximumDate?: Date): boolean {
   return (!first || day >= first.getTime()) && (!last || day <= last.getTime());
 }
 
+function openPicker(input: HTMLInputElement | null): void {
+  try {
+    input?.showPicker?.();
+  } catch {
+    // showPicker needs a user gesture in some browsers; the field stays usable.
+  }
+}
+
 /**
- * The browser's own date field stands in for the native picker. Choosing a day
- * inside the window reports it; Escape reports a dismissal.
+ * The browser's own date input stands in for the native picker: it opens the browser's
+ * calendar and keeps the window. It lies unseen over a field drawn like the app's others,
+ * which shows the day year first in Chinese whatever order the browser would use.
+ * Choosing a day inside the window reports it; Escape reports a dismissal.
  */
 export function PlatformDatePicker({
   value,
@@ -42,15 +43,13 @@ export function PlatformDatePicker({
 }: PlatformDatePickerProps) {
   const reported = useRef(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const [shown, setShown] = useState(value);
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     const input = inputRef.current;
     input?.focus?.();
-    try {
-      input?.showPicker?.();
-    } catch {
-      // showPicker needs a user gesture in some browsers; the field stays usable.
-    }
+    openPicker(input);
   }, []);
 
   const report = (event: Parameters<PlatformDatePickerProps['onEvent']>[0]) => {
@@ -60,27 +59,29 @@ export function PlatformDatePicker({
   };
 
   return (
-    <View style={{ paddingVertical: 8 }}>
+    <View testID="date-picker-field" style={[styles.field, focused && styles.focused]}>
+      <AppText testID="date-picker-shown" style={styles.text} aria-hidden>
+        {formatDateLabel(toDateValue(shown))}
+      </AppText>
+      <Calendar size={18} color={colors.primary} aria-hidden />
       {createElement('input', {
         ref: inputRef,
         type: 'date',
         'data-testid': testID ?? 'date-picker-input',
         'aria-label': '选择日期',
         lang: locale,
-        defaultValue: toInputValue(value),
-        min: minimumDate ? toInputValue(minimumDate) : undefined,
-        max: maximumDate ? toInputValue(maximumDate) : undefined,
-        style: {
-          fontSize: 16,
-          padding: 10,
-          borderRadius: 12,
-          border: '1px solid #E7D9CF',
-          width: '100%',
-          boxSizing: 'border-box',
-        },
+        defaultValue: toDateValue(value),
+        min: minimumDate ? toDateValue(minimumDate) : undefined,
+        max: maximumDate ? toDateValue(maximumDate) : undefined,
+        style: nativeInput,
+        onClick: () => openPicker(inputRef.current),
+        onFocus: () => setFocused(true),
+        onBlur: () => setFocused(false),
         onChange: (e: { target: HTMLInputElement }) => {
-          const date = fromInputValue(e.target.value);
-          if (date && isWithin(date, minimumDate, maximumDate)) report({ type: 'set', date });
+          const date = parseDate(e.target.value);
+          if (!date) return;
+          setShown(date);
+          if (isWithin(date, minimumDate, maximumDate)) report({ type: 'set', date });
         },
         onKeyDown: (e: { key: string }) => {
           if (e.key === 'Escape') report({ type: 'dismissed' });
@@ -89,3 +90,33 @@ export function PlatformDatePicker({
     </View>
   );
 }
+
+// Covers the drawn field, so every press reaches the browser's input; it is never seen.
+const nativeInput = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+} as const;
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  focused: { borderColor: colors.primary },
+  text: { flex: 1 },
+});

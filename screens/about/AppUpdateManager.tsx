@@ -12,6 +12,7 @@ import { openAddress } from '@/platform/linking';
 import { downloadFailedAlert, releaseTitle } from '@/screens/about/updateCheck';
 import { useUpdateCheck, type Announcement } from '@/screens/about/useUpdateCheck';
 import { settings } from '@/services/settings';
+import { nativeAnimationDriver } from '@/platform/animation';
 
 export type AppUpdateManagerProps = {
   /** Each new value asks for one manual check; the value it is shown with asks for nothing. */
@@ -39,7 +40,7 @@ export function UpdatePrompt({ announcement, onDismiss }: { announcement: Announ
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeAnimationDriver });
     fade.start();
     return () => fade.stop();
   }, [opacity]);
