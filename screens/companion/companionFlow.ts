@@ -1,10 +1,10 @@
 import type { DetailParams } from '@/app/routes';
-import { mergeCardQuestions, normalizeQuestion } from '@/contract/doctorQuestions';
 import { companionThread, type CompanionQuickAction } from '@/content/tables';
 import {
   isOneOf,
-  limits,
   memoryTypes,
+  mergeCardQuestions,
+  normalizeQuestion,
   type CompanionCard,
   type CompanionHistory,
   type CompanionResponse,

@@ -1,7 +1,7 @@
 // Reading a sentence against the conversation so far: "继续补充…", "还有…", "再加一个…" extend
 // the card of Nomi's previous reply, and a short answer to a question Nomi just asked is taken
 // as that answer instead of as a new topic.
-import { questionFromCardItem } from '@/contract/doctorQuestions';
+import { questionFromCardItem } from '@/services/contract';
 import { cleanPhrase, saysSomething } from './wording';
 
 /** A card of one of her earlier turns, as the composer needs it. */

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 
-import { mergeCardQuestions } from '@/contract/doctorQuestions';
 import { composeReply, speakerFacts } from '@/server/composer';
 import type { ComposerContext, ComposerProfile, PriorTurn } from '@/server/composer';
 import { writeWithModel } from '@/server/composer/model';
@@ -18,6 +17,7 @@ import {
   companionRespondBodySchema,
   limits,
   memoryBodySchema,
+  mergeCardQuestions,
   type CompanionCardConfirmResponse,
   type CompanionHistory,
 } from '@/services/contract';

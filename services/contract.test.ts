@@ -1,4 +1,4 @@
-import { mergeCardQuestions, type CardQuestionsMerge, type NewDoctorQuestion } from '@/contract/doctorQuestions';
+import { mergeCardQuestions, type CardQuestionsMerge, type NewDoctorQuestion } from '@/services/contract';
 
 type Saved = { id: string; question: string; isDone: boolean; answer: null };
 
