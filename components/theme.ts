@@ -75,6 +75,20 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+/**
+ * The band a page's floating bottom button sits on: of the page's own colour, so the page
+ * scrolls away beneath it and nothing shows around the button or through it while dimmed.
+ */
+export const floatingFooter = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  paddingHorizontal: spacing.xl,
+  paddingTop: spacing.md,
+  backgroundColor: colors.bg,
+} as const;
+
 export const radius = {
   sm: 8,
   md: 12,

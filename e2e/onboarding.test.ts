@@ -70,6 +70,18 @@ function daysAgo(days: number): { text: string; label: string } {
   return { text: `${year}-${pad(month)}-${pad(day)}`, label: `${year} 年 ${month} 月 ${day} 日` };
 }
 
+/** From the welcome to the key-date step of "孕晚", dated by the last period. */
+async function toLastPeriodDate(page: Page) {
+  await press(page, '开始');
+  await waitForStep(page, 2);
+  await press(page, '继续');
+  await waitForStep(page, 3);
+  await press(page, '孕晚', 'radio');
+  await press(page, '继续');
+  await waitForStep(page, 4);
+  await press(page, '按末次月经', 'radio');
+}
+
 /** Opens the date field and picks a day in the browser's date input. */
 async function pickDate(page: Page, placeholder: string, date: { text: string; label: string }, screenshot?: string) {
   await press(page, placeholder);
@@ -140,14 +152,7 @@ test('an emptied name is saved empty, and the next start shows the first-run flo
 test('"孕晚" by the last period saves the day picked in the date field as lastMenstrualDate', async () => {
   const { page, context, errors, token } = await startFirstRun();
 
-  await press(page, '开始');
-  await waitForStep(page, 2);
-  await press(page, '继续');
-  await waitForStep(page, 3);
-  await press(page, '孕晚', 'radio');
-  await press(page, '继续');
-  await waitForStep(page, 4);
-  await press(page, '按末次月经', 'radio');
+  await toLastPeriodDate(page);
   const lastPeriod = daysAgo(200);
   await pickDate(page, '请选择日期', lastPeriod, 'onboarding-4-date-field-open');
   await journey.screenshot(page, 'onboarding-4-date-picked');
@@ -165,14 +170,7 @@ test('"孕晚" by the last period saves the day picked in the date field as last
 
 test('the date field looks like the form, shows the day year first in an English browser, and keeps its window', async () => {
   const { page, context, errors, token } = await startFirstRun('en-US');
-  await press(page, '开始');
-  await waitForStep(page, 2);
-  await press(page, '继续');
-  await waitForStep(page, 3);
-  await press(page, '孕晚', 'radio');
-  await press(page, '继续');
-  await waitForStep(page, 4);
-  await press(page, '按末次月经', 'radio');
+  await toLastPeriodDate(page);
   await press(page, '请选择日期');
 
   const input = page.locator('input[type="date"]');

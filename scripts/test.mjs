@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { ensureDependencies, findChromium, ROOT } from './deps.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 if (!findChromium()) {
   console.error(

@@ -9,7 +9,7 @@ import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
 import { IconButton } from '@/components/IconButton';
-import { colors, radius, shadow, spacing } from '@/components/theme';
+import { colors, floatingFooter, radius, shadow, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import {
   afterSave,
@@ -170,14 +170,7 @@ const styles = StyleSheet.create({
   inputSingle: { minHeight: 48, textAlignVertical: 'center' },
   inputMultiline: { minHeight: 110, paddingTop: spacing.md, paddingBottom: spacing.md, textAlignVertical: 'top' },
   hint: { borderRadius: radius.lg, backgroundColor: colors.surfaceWarm, padding: spacing.lg },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-  },
+  footer: floatingFooter,
   button: { height: 56, ...shadow },
 });
 

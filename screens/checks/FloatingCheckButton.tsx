@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { colors, shadow, spacing } from '@/components/theme';
+import { colors, floatingFooter, shadow, spacing } from '@/components/theme';
 
 export type FloatingCheckButtonProps = {
   label: string;
@@ -46,17 +46,7 @@ export function FloatingCheckButton({ label, onPress, kind, disabled, busy, note
 }
 
 const styles = StyleSheet.create({
-  // A band of the page's own colour under the button: the page scrolls away beneath it,
-  // and nothing shows around the button's ends or through it while it is dimmed.
-  floating: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    backgroundColor: colors.bg,
-  },
+  floating: floatingFooter,
   floatingWithNote: { gap: spacing.sm },
   note: { textAlign: 'center' },
   button: { minHeight: 54, ...shadow, shadowColor: colors.primary, shadowOpacity: 0.28 },

@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { colors, radius, spacing } from '@/components/theme';
+import { colors, floatingFooter, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import type { Profile } from '@/profile/profile';
 import {
@@ -140,16 +140,7 @@ const styles = StyleSheet.create({
   },
   progressLate: { backgroundColor: mint },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-    gap: spacing.sm,
-    backgroundColor: 'rgba(252,251,249,0.96)',
-  },
+  footer: { ...floatingFooter, gap: spacing.sm, backgroundColor: 'rgba(252,251,249,0.96)' },
   saveError: { textAlign: 'center' },
   footerRow: { flexDirection: 'row', gap: spacing.md },
   nextButton: { flex: 1 },
