@@ -185,7 +185,7 @@ function StageSection({
   );
 }
 
-export function OptionButton({
+function OptionButton({
   label,
   desc,
   selected,
@@ -211,15 +211,7 @@ export function OptionButton({
   );
 }
 
-export function DateKindButton({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
+function DateKindButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <RadioRow label={label} checked={selected} onSelect={onPress} style={styles.kind} chosenStyle={styles.chosen}>
       <AppText
@@ -235,7 +227,7 @@ export function DateKindButton({
 }
 
 /** One preference with its chips; exactly one chip is chosen, or none when the stored text matches none. */
-export function ChoiceSection({
+function ChoiceSection({
   title,
   options,
   value,
@@ -257,7 +249,7 @@ export function ChoiceSection({
   );
 }
 
-export function ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <RadioRow label={label} checked={selected} onSelect={onPress} style={styles.chip} chosenStyle={styles.chosen}>
       <AppText variant="caption" weight="semibold" color={selected ? colors.primaryDark : colors.ink}>

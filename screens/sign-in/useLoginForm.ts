@@ -85,6 +85,18 @@ export function useLoginForm(onLogin: () => Promise<void>) {
     void attempt.save(step);
   }
 
+  /** A sign-in: the request that opens a session, then the app takes the session up. */
+  function signIn(action: PendingAction, wording: SignInAction, request: () => Promise<unknown>) {
+    start({
+      action,
+      wording,
+      run: async () => {
+        await request();
+        await onLogin();
+      },
+    });
+  }
+
   /** The common guards; true when the action may go on to its own checks. */
   function passesGuards(): boolean {
     const guard = checkCommonGuards({ busy: attempt.inFlight(), agreementAccepted });
@@ -94,14 +106,7 @@ export function useLoginForm(onLogin: () => Promise<void>) {
 
   function submitPasswordLogin() {
     if (!passesGuards()) return;
-    start({
-      action: 'login',
-      wording: 'login',
-      run: async () => {
-        await login(fields.identifier.trim(), fields.password);
-        await onLogin();
-      },
-    });
+    signIn('login', 'login', () => login(fields.identifier.trim(), fields.password));
   }
 
   function submitRegistration() {
@@ -112,26 +117,12 @@ export function useLoginForm(onLogin: () => Promise<void>) {
     }
     const identifier = fields.identifier.trim();
     const { password } = fields;
-    start({
-      action: 'register',
-      wording: 'register',
-      run: async () => {
-        await registerOrSignIn(identifier, password);
-        await onLogin();
-      },
-    });
+    signIn('register', 'register', () => registerOrSignIn(identifier, password));
   }
 
   function submitGuestEntry() {
     if (!passesGuards()) return;
-    start({
-      action: 'guest',
-      wording: 'guest',
-      run: async () => {
-        await enterAsGuest();
-        await onLogin();
-      },
-    });
+    signIn('guest', 'guest', enterAsGuest);
   }
 
   function submitSmsLogin() {
@@ -140,14 +131,7 @@ export function useLoginForm(onLogin: () => Promise<void>) {
     if (!isSmsCode(fields.code)) return setErrorText(invalidSmsCodeMessage);
     const phone = fields.phone.trim();
     const code = fields.code.trim();
-    start({
-      action: 'sms_login',
-      wording: 'sms_login',
-      run: async () => {
-        await smsLogin(phone, code);
-        await onLogin();
-      },
-    });
+    signIn('sms_login', 'sms_login', () => smsLogin(phone, code));
   }
 
   function requestSmsCode() {
@@ -159,16 +143,11 @@ export function useLoginForm(onLogin: () => Promise<void>) {
 
   function submitAppleLogin() {
     if (!passesGuards()) return;
-    start({
-      action: 'apple',
-      wording: 'apple_login',
-      run: async () => {
-        const nonce = randomUuid();
-        const { identityToken } = await signInWithApple(nonce);
-        if (!identityToken) throw new ServiceError('invalid_apple_token');
-        await appleLogin(identityToken, nonce);
-        await onLogin();
-      },
+    signIn('apple', 'apple_login', async () => {
+      const nonce = randomUuid();
+      const { identityToken } = await signInWithApple(nonce);
+      if (!identityToken) throw new ServiceError('invalid_apple_token');
+      await appleLogin(identityToken, nonce);
     });
   }
 
