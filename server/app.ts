@@ -5,7 +5,13 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { requireAccount } from '@/server/access';
 import type { ServerConfig } from '@/server/config';
-import { addressMatcher, capConnectionsPerAddress, throttledWarning, timeoutOptions } from '@/server/connections';
+import {
+  addressMatcher,
+  capConnectionsPerAddress,
+  refuseSocket,
+  throttledWarning,
+  timeoutOptions,
+} from '@/server/connections';
 import { claimDataFolder, StartupError } from '@/server/data-folder';
 import type { Db } from '@/server/db';
 import { databaseFileName } from '@/server/db';
@@ -82,19 +88,13 @@ function answerClientError(error: NodeJS.ErrnoException, socket: ServerSocket, o
     socket.destroy(error);
     return;
   }
-  const [status, reason, code]: [number, string, ServiceErrorCode] =
+  const [status, code]: [number, ServiceErrorCode] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout', 'request_timeout']
+      ? [408, 'request_timeout']
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', 'headers_too_large']
-        : [400, 'Bad Request', 'invalid_request'];
-  const body = JSON.stringify({ error: code });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+        ? [431, 'headers_too_large']
+        : [400, 'invalid_request'];
+  refuseSocket(socket, status, code, error);
 }
 
 // Paths the router cannot read (bad percent-encoding, an over-long id) answer like any other

@@ -1,9 +1,10 @@
 // Connections as the network delivers them, before Fastify sees a request: the time-outs
 // that cut slow clients loose, the cap on connections per address, and the list of
 // proxies whose X-Forwarded-For is believed.
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import net from 'node:net';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -65,13 +66,23 @@ export function throttledWarning(log: FastifyBaseLogger, message: string, interv
   };
 }
 
-const refusal = (() => {
-  const body = JSON.stringify({ error: 'rate_limit_exceeded' satisfies ServiceErrorCode });
+/** A whole HTTP answer carrying one of our error codes, for a socket that Fastify does not answer. */
+export function rawErrorAnswer(status: number, code: ServiceErrorCode, headers: Record<string, string> = {}): string {
+  const body = JSON.stringify({ error: code });
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   return (
-    'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json\r\n' +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nRetry-After: 10\r\nConnection: close\r\n\r\n${body}`
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${extra.join('')}Connection: close\r\n\r\n${body}`
   );
-})();
+}
+
+/** Writes the error answer if the socket still takes it, then closes the socket. */
+export function refuseSocket(socket: Duplex, status: number, code: ServiceErrorCode, cause?: Error): void {
+  if (socket.writable) socket.write(rawErrorAnswer(status, code));
+  socket.destroy(cause);
+}
+
+const refusal = rawErrorAnswer(429, 'rate_limit_exceeded', { 'Retry-After': '10' });
 
 /**
  * Caps the connections one address holds open (kept-alive ones and WebSockets included).

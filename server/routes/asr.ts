@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { accountForToken, isWellFormedToken, tokenOfAuthorization } from '@/server/access';
+import { refuseSocket } from '@/server/connections';
 import { ServiceError } from '@/server/errors';
 import type { Service } from '@/server/service';
 import type { RecognitionStream, RecognizerState } from '@/server/speech/recognizer';
@@ -48,17 +49,6 @@ export function handshakeToken(request: IncomingMessage): string | null {
   if (!bearer || !offered.includes(SPEECH_PROTOCOL)) return null;
   const token = Buffer.from(bearer.slice(BEARER_PROTOCOL_PREFIX.length), 'base64url').toString('utf8');
   return isWellFormedToken(token) ? token : null;
-}
-
-function refuseUpgrade(socket: Duplex, status: number, code: string): void {
-  const reason = status === 401 ? 'Unauthorized' : status === 404 ? 'Not Found' : 'Bad Request';
-  const body = JSON.stringify({ error: code });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
 }
 
 function asBuffer(data: RawData): Buffer {
@@ -185,13 +175,13 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const path = (request.url ?? '').split('?')[0];
-    if (path !== SPEECH_STREAM_PATH) return refuseUpgrade(socket, 404, 'not_found');
+    if (path !== SPEECH_STREAM_PATH) return refuseSocket(socket, 404, 'not_found');
     let accountId: number;
     try {
       accountId = accountForToken(service.accounts, handshakeToken(request));
     } catch (error) {
       const code = error instanceof ServiceError ? error.code : 'unauthorized';
-      return refuseUpgrade(socket, 401, code);
+      return refuseSocket(socket, 401, code);
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       if (streaming.has(accountId)) {
