@@ -133,16 +133,21 @@ export async function readSmsCode(service: Service, phone: string): Promise<stri
   return body.code;
 }
 
-/** Registers an account through the service and returns its token. */
+/**
+ * Registers an account through the service and returns its token. The service
+ * answers a registration with 201, so any 2xx with a token counts.
+ */
 export async function registerAccount(
   service: Service,
   identifier: string,
   password = 'lirra-pass-1',
 ): Promise<string> {
-  const { status, body } = await callService<{ token: string }>(service, '/auth/register', {
+  const { status, body } = await callService<{ token?: string }>(service, '/auth/register', {
     body: { identifier, password },
   });
-  if (status < 200 || status > 299) throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
+  if (status < 200 || status > 299 || typeof body?.token !== 'string') {
+    throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
+  }
   return body.token;
 }
 

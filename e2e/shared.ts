@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Profile } from '@/profile/profile';
-import { callService, readSmsCode, type Journey, type Service } from './harness';
+import { callService, readSmsCode, registerAccount, type Journey, type Service } from './harness';
 
 export type ProfileSetup = 'complete' | 'empty' | Partial<Profile>;
 
@@ -55,20 +55,6 @@ export function completeProfile(): Required<{ [K in keyof Profile]: string | nul
     answerLength: '正常',
     tone: '软一点',
   };
-}
-
-/**
- * Creates the account through the service and returns its token. The service
- * answers a registration with 201, so any 2xx with a token counts.
- */
-export async function createAccount(service: Service, identifier: string, password: string): Promise<string> {
-  const { status, body } = await callService<{ token?: string }>(service, '/auth/register', {
-    body: { identifier, password },
-  });
-  if (status < 200 || status >= 300 || typeof body?.token !== 'string') {
-    throw new Error(`register failed: ${status} ${JSON.stringify(body)}`);
-  }
-  return body.token;
 }
 
 export async function saveProfileThroughService(
@@ -126,7 +112,7 @@ export function primaryButton(page: Page, label: '登录' | '验证码登录 / �
 export async function signIn(page: Page, journey: Journey, options: SignInOptions = {}): Promise<SignedIn> {
   const identifier = options.identifier ?? uniqueEmail();
   const password = options.password ?? DEFAULT_PASSWORD;
-  const token = await createAccount(journey.service, identifier, password);
+  const token = await registerAccount(journey.service, identifier, password);
   const profile = options.profile ?? 'complete';
   if (profile !== 'empty') {
     await saveProfileThroughService(journey.service, token, profile === 'complete' ? {} : profile);
