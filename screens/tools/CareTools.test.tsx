@@ -180,9 +180,9 @@ describe('the contraction timer', () => {
       ]),
     );
     await renderStack([{ name: 'MainTabs' }, { name: 'ContractionTimer' }]);
-    await fireEvent.press(await screen.findByRole('button', { name: '宫缩开始' }));
-    expect(await screen.findByRole('button', { name: '宫缩结束' })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: '宫缩结束' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^宫缩开始/ }));
+    expect(await screen.findByRole('button', { name: /^宫缩结束/ })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /^宫缩结束/ }));
     expect(await screen.findByText('间隔 9 分钟')).toBeOnTheScreen();
     expect(screen.getByText(/最近 1 小时：2 次/)).toBeOnTheScreen();
     expect(screen.queryByTestId('urgent-form')).toBeNull();

@@ -22,6 +22,9 @@ import { useCareSession } from '@/screens/tools/useCareSession';
 
 type Props = StackScreenProps<'ContractionTimer'>;
 
+// The target while a contraction lasts: a green deep enough for white text on it.
+const contractionGreen = '#2E7D6A';
+
 const marks = [
   { type: 'waters', label: '破水了', marked: '已标记破水' },
   { type: 'bleeding', label: '出血了', marked: '已标记出血' },
@@ -68,7 +71,6 @@ export function ContractionTimerScreen({ navigation }: Props) {
     >
       <View style={styles.timer}>
         <Tappable
-          accessibilityLabel={open ? '宫缩结束' : '宫缩开始'}
           onPress={() => care.record(open ? 'contraction_end' : 'contraction_start')}
           style={[styles.target, open && styles.targetOpen]}
           testID="contraction-target"
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     ...shadow,
   },
-  targetOpen: { backgroundColor: colors.done },
+  targetOpen: { backgroundColor: contractionGreen },
   row: { flexDirection: 'row', gap: spacing.sm },
   fill: { flex: 1 },
   pattern: { gap: spacing.sm },

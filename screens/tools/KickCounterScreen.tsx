@@ -30,9 +30,6 @@ export function KickCounterScreen({ navigation }: Props) {
     >
       <View style={styles.counter}>
         <Tappable
-          accessibilityLabel={
-            running ? `动了一下，已数 ${count} 次` : session ? `这次已结束，共 ${count} 次` : '开始数胎动'
-          }
           onPress={() => (running ? care.record('tap') : care.start())}
           disabled={session !== undefined && !running}
           style={styles.target}
