@@ -684,3 +684,24 @@ describe('sources match the topic', () => {
     }
   });
 });
+
+describe('the care tools in replies', () => {
+  test('contractions before 37 weeks are worded as a reason to call now; at term as the hour-long rule', () => {
+    const early = composeReply('肚子一阵一阵发紧，是宫缩吗', profile({ stage: 'pregnant_late' }), {
+      pregnancyWeek: 33,
+    });
+    const term = composeReply('肚子一阵一阵发紧，是宫缩吗', profile({ stage: 'pregnant_late' }), { pregnancyWeek: 39 });
+    assert.match(early.message.text, /还没满 37 周/);
+    assert.equal(early.references?.[0].id, 'acog-preterm-labor');
+    assert.match(term.message.text, /每 5 分钟一次、每次持续 1 分钟左右、这样持续 1 小时/);
+    for (const reply of [early, term]) assert.equal(reply.routeHint, 'contraction_timer');
+  });
+
+  test('counting movements is offered from 28 weeks, before that only explained', () => {
+    const before = composeReply('胎动怎么数', profile({ stage: 'pregnant_mid' }), { pregnancyWeek: 24 });
+    const from = composeReply('胎动怎么数', profile({ stage: 'pregnant_late' }), { pregnancyWeek: 28 });
+    assert.equal(before.card, undefined);
+    assert.match(before.message.text, /从孕 28 周开始/);
+    assert.deepEqual([from.card?.type, from.routeHint], ['care_tool', 'kick_counter']);
+  });
+});
