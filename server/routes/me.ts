@@ -24,8 +24,22 @@ function userRecord(account: Account): User & { id: number } {
 }
 
 export function registerMeRoutes(app: FastifyInstance, service: Service): void {
-  const { accounts, profiles, memories, doctorQuestions, spaceItems, feedback, companion, toolSessions, config } =
+  const { db, accounts, profiles, memories, doctorQuestions, spaceItems, feedback, companion, toolSessions, config } =
     service;
+
+  // One read transaction: the export is one consistent view of her records, even while
+  // she changes them from another device.
+  const readExport = db.transaction((accountId: number, account: Account, now: number): AccountExport => ({
+    exportedAt: new Date(now).toISOString(),
+    account: userRecord(account),
+    profile: profiles.get(accountId),
+    memories: memories.list(accountId),
+    doctorQuestions: doctorQuestions.list(accountId),
+    spaceItems: spaceItems.list(accountId).map((item) => ({ ...item })),
+    feedback: feedback.list(accountId),
+    companionTurns: companion.all(accountId).map((turn) => ({ ...turn })),
+    toolSessions: toolSessions.all(accountId).map((session) => judgedSession(toolSessions, accountId, session, now)),
+  }));
 
   app.get('/me', async (request): Promise<MeResponse> => {
     const account = accounts.findById(request.accountId);
@@ -43,19 +57,8 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
     const { accountId } = request;
     const account = accounts.findById(accountId);
     if (!account) throw notFound();
-    const now = config.now();
     void reply.header('Cache-Control', 'no-store');
-    return {
-      exportedAt: new Date(now).toISOString(),
-      account: userRecord(account),
-      profile: profiles.get(accountId),
-      memories: memories.list(accountId),
-      doctorQuestions: doctorQuestions.list(accountId),
-      spaceItems: spaceItems.list(accountId).map((item) => ({ ...item })),
-      feedback: feedback.list(accountId),
-      companionTurns: companion.all(accountId).map((turn) => ({ ...turn })),
-      toolSessions: toolSessions.all(accountId).map((session) => judgedSession(toolSessions, accountId, session, now)),
-    };
+    return readExport(accountId, account, config.now());
   });
 
   app.delete('/me', async (request) => {
