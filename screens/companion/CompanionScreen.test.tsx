@@ -287,6 +287,29 @@ describe('the history', () => {
 });
 
 describe('reply cards', () => {
+  it('a card that opens one of her tools opens it without a service call and stays ready for the next time', async () => {
+    const toolReply: CompanionResponse = {
+      messageId: 'm9',
+      message: { text: '用宫缩计时记下每一次的开始和结束。' },
+      card: {
+        id: 'c9',
+        type: 'care_tool',
+        title: '宫缩计时',
+        summary: '每次宫缩开始和结束各点一下。',
+        primaryAction: '打开宫缩计时',
+        secondaryActions: ['先不用'],
+      },
+      routeHint: 'contraction_timer',
+    };
+    await showScreen(history(['是宫缩吗', toolReply]));
+    for (let time = 1; time <= 2; time += 1) {
+      await userEvent.press(await screen.findByRole('button', { name: '打开宫缩计时' }));
+      expect(mockNavigate).toHaveBeenCalledTimes(time);
+    }
+    expect(mockNavigate).toHaveBeenLastCalledWith('ContractionTimer');
+    expect(mocked.confirmCompanionCard).not.toHaveBeenCalled();
+  });
+
   it('saves through the service, showing "保存中" and then "已保存"', async () => {
     const confirm = deferred<{ routeHint?: string }>();
     mocked.confirmCompanionCard.mockReturnValue(confirm.promise);
