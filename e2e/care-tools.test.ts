@@ -112,6 +112,8 @@ test('regular contractions before 37 weeks reach the rule and end in the urgent 
   await form.getByText('还没满 37 周，宫缩已经变得规律。').waitFor();
   await form.getByText(/早产的征兆（英文）/).waitFor();
   await journey.screenshot(page, 'contraction-timer-urgent');
+  await page.getByText(/最近 1 小时：4 次/).scrollIntoViewIfNeeded();
+  await journey.screenshot(page, 'contraction-timer-pattern');
 
   await page.getByRole('button', { name: '出血了' }).click();
   await form.getByText('你标记了出血。').waitFor();
