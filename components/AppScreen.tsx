@@ -12,7 +12,7 @@ export const TAB_BAR_CLEARANCE = 118;
 const frameEdges: Edge[] = ['top', 'left', 'right'];
 
 /** A column without padding or gap, for content that lays itself out (the load state). */
-export const bareColumn: ViewStyle = { paddingHorizontal: 0, paddingBottom: 0, gap: 0 };
+export const bareColumn: ViewStyle = { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0, gap: 0 };
 
 export type AppScreenProps = {
   children?: ReactNode;
@@ -22,7 +22,7 @@ export type AppScreenProps = {
   onBack?: () => void;
   backLabel?: string;
   headerRight?: ReactNode;
-  /** Replaces the column's default padding and gap (24 across, tab bar room below, 16 between). */
+  /** Replaces the column's default padding and gap (24 across, 16 above, tab bar room below, 16 between). */
   contentStyle?: StyleProp<ViewStyle>;
   /** Drawn above the column and outside its scrolling: a floating button, a sheet. */
   overlay?: ReactNode;
@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: {
     paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
     paddingBottom: TAB_BAR_CLEARANCE,
     gap: spacing.lg,
   },
