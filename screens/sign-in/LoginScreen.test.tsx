@@ -315,15 +315,19 @@ describe('password sign-in and registration', () => {
     },
   );
 
-  it('an existing account with a wrong password asks for the original one', async () => {
+  it.each<[string, ErrorCode, string]>([
+    ['a wrong password asks for the original one', 'invalid_credentials', '这个账号已存在，请输入原来的密码。'],
+    ['a locked account says it is locked', 'sign_in_locked', '尝试次数较多，为了保护账号，请过几分钟再试。'],
+    ['a slow sign-in says the network is slow', 'request_timeout', '网络响应有些慢，请检查网络后重试。'],
+  ])('an existing account: %s', async (_case, code, sentence) => {
     mockRegister.mockRejectedValueOnce(failure('email_exists'));
-    mockLogin.mockRejectedValueOnce(failure('invalid_credentials'));
+    mockLogin.mockRejectedValueOnce(failure(code));
     const onLogin = await renderLogin();
     await acceptAgreement();
     await toPasswordMode();
     await type('密码', '12345678');
     await press('创建账号');
-    expect(screen.getByText('这个账号已存在，请输入原来的密码。')).toBeOnTheScreen();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
     expect(onLogin).not.toHaveBeenCalled();
   });
 

@@ -20,8 +20,11 @@ export async function registerOrSignIn(identifier: string, password: string): Pr
     if (!code || !existingAccountCodes.has(code)) throw error;
     try {
       await login(identifier, password);
-    } catch {
-      throw new ServiceError('account_exists_password_mismatch');
+    } catch (loginError) {
+      // Only a refused password means the account has another one; a lock, a time-out or
+      // a service that cannot keep the session is said as itself.
+      if (errorCodeOf(loginError) === 'invalid_credentials') throw new ServiceError('account_exists_password_mismatch');
+      throw loginError;
     }
   }
 }
