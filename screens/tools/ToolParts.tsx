@@ -3,7 +3,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppScreen, bareColumn } from '@/components/AppScreen';
+import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -188,7 +188,7 @@ export function ToolPage({
 }) {
   if (!care.loaded) {
     return (
-      <AppScreen onBack={onBack} scroll={false} contentStyle={bareColumn}>
+      <AppScreen onBack={onBack} scroll={false} contentStyle={styles.loadColumn}>
         <LoadState error={care.loadError} onRetry={care.reload} />
       </AppScreen>
     );
@@ -226,6 +226,8 @@ export function ToolPage({
 }
 
 const styles = StyleSheet.create({
+  // The back control keeps the page's margins; the load state below it takes the rest.
+  loadColumn: { paddingBottom: 0 },
   heading: { gap: spacing.sm },
   verdict: { gap: spacing.sm },
   urgent: {
