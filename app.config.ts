@@ -36,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/lirra-ip.png',
   ios: { bundleIdentifier: buildSettings.releaseApplicationId, supportsTablet: false },
   android: { package: buildSettings.releaseApplicationId, versionCode },
-  web: { bundler: 'metro', output: 'single', name: 'Lirra' },
+  web: { bundler: 'metro', output: 'single', name: 'Lirra', lang: 'zh-CN' },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#FFF8F3', image: './assets/lirra-ip.png', imageWidth: 160 }],

@@ -64,7 +64,7 @@ export function Button({
       style={[styles.button, compact && styles.compact, look.fill, style]}
     >
       {busy && busySpinner ? (
-        <ActivityIndicator size="small" color={ink} />
+        <ActivityIndicator size="small" color={ink} aria-hidden />
       ) : Icon ? (
         <Icon size={iconSize} color={ink} strokeWidth={2.4} />
       ) : null}

@@ -7,8 +7,8 @@ describe('Chip', () => {
   it.each([
     [
       'option',
-      'button',
-      (node: object, on: boolean) => (on ? expect(node).toBeSelected() : expect(node).not.toBeSelected()),
+      'radio',
+      (node: object, on: boolean) => (on ? expect(node).toBeChecked() : expect(node).not.toBeChecked()),
     ],
     [
       'toggle',
@@ -30,7 +30,7 @@ describe('Chip', () => {
   it('takes no press while disabled', async () => {
     const onPress = jest.fn();
     await render(<Chip label="产后" selected={false} onPress={onPress} disabled />);
-    await userEvent.press(screen.getByRole('button', { name: '产后' }));
+    await userEvent.press(screen.getByRole('radio', { name: '产后' }));
     expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -25,7 +25,8 @@ export type ChipProps = ChoiceLook & {
   selected: boolean;
   onPress: () => void;
   /**
-   * "option": one of a set that selects something (reported as a selected button);
+   * "option": one of a set of which one is chosen (reported as a checked radio; put the set
+   * in a "radiogroup");
    * "toggle": one of several she may tick (reported as a checkbox).
    */
   kind?: 'option' | 'toggle';
@@ -50,13 +51,12 @@ export function Chip({
   ...rest
 }: ChipProps) {
   const color = selected ? labelColors.on : labelColors.off;
-  const state = kind === 'toggle' ? { 'aria-checked': selected } : { 'aria-selected': selected };
   return (
     <Tappable
       {...rest}
-      accessibilityRole={kind === 'toggle' ? 'checkbox' : 'button'}
+      accessibilityRole={kind === 'toggle' ? 'checkbox' : 'radio'}
       accessibilityLabel={accessibilityLabel ?? label}
-      {...state}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, style, selected && [styles.chipChosen, chosenStyle]]}
     >

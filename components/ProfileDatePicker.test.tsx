@@ -22,7 +22,7 @@ describe('the field', () => {
   test('an empty value shows the placeholder, no clear button, and is read out as the placeholder', async () => {
     await renderField('');
     expect(screen.getByText('请选择日期')).toBeOnTheScreen();
-    expect(field('请选择日期')).toBeOnTheScreen();
+    expect(field('请选择日期，点击选择日期')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '清除日期' })).toBeNull();
     expect(screen.getByText('点击选择日期')).toBeOnTheScreen();
   });
@@ -33,7 +33,7 @@ describe('the field', () => {
   ])('the value %j is shown as %j with a clear button', async (value, label) => {
     await renderField(value);
     expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(field(`已选择${label}`)).toBeOnTheScreen();
+    expect(field(`${label}，点击选择日期`)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '清除日期' })).toBeOnTheScreen();
   });
 
@@ -41,11 +41,11 @@ describe('the field', () => {
     await renderField('2025-03-07');
     expect(screen.queryByTestId('native-picker')).toBeNull();
 
-    await fireEvent.press(field(/^已选择/));
+    await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     expect(screen.getByTestId('native-picker')).toBeOnTheScreen();
     expect(screen.getByText('选择日期后会自动填入')).toBeOnTheScreen();
 
-    await fireEvent.press(field(/^已选择/));
+    await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     expect(screen.queryByTestId('native-picker')).toBeNull();
     expect(screen.getByText('点击选择日期')).toBeOnTheScreen();
   });
@@ -53,7 +53,7 @@ describe('the field', () => {
   test('the picker gets the date mode settings: the held date, the bounds and the Chinese locale', async () => {
     const window = { minimumDate: new Date(2025, 0, 1), maximumDate: new Date(2025, 11, 31) };
     await renderField('2025-03-07', window);
-    await fireEvent.press(field(/^已选择/));
+    await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     expect(lastPicker()).toMatchObject({ ...window, locale: 'zh-CN', value: new Date(2025, 2, 7) });
   });
 });
@@ -61,7 +61,7 @@ describe('the field', () => {
 describe('picker events', () => {
   test('a picked day is handed back zero-padded and closes the picker', async () => {
     const onChange = await renderField('');
-    await fireEvent.press(field('请选择日期'));
+    await fireEvent.press(field('请选择日期，点击选择日期'));
     await act(async () => lastPicker().onEvent({ type: 'set', date: new Date(2026, 0, 5) }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith('2026-01-05');
@@ -70,7 +70,7 @@ describe('picker events', () => {
 
   test('a dismissal closes the picker and changes nothing', async () => {
     const onChange = await renderField('2025-03-07');
-    await fireEvent.press(field(/^已选择/));
+    await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     await act(async () => lastPicker().onEvent({ type: 'dismissed' }));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByTestId('native-picker')).toBeNull();
@@ -81,7 +81,7 @@ describe('picker events', () => {
     ['open', true],
   ])('clearing while the picker is %s empties the date once and leaves it closed', async (_case, opened) => {
     const onChange = await renderField('2025-03-07');
-    if (opened) await fireEvent.press(field(/^已选择/));
+    if (opened) await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     await fireEvent.press(screen.getByRole('button', { name: '清除日期' }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith('');
@@ -106,14 +106,14 @@ describe('the day the picker starts on', () => {
     ['a value that is not a date', '暂时不确定', 'postpartum', 'dueDate'],
   ] as const)('%s: today', async (_case, value, stage, basis) => {
     await renderField(value, getDateRange(stage, basis, now));
-    await fireEvent.press(field(/^(已选择|请选择日期)/));
+    await fireEvent.press(field(/选择日期/));
     const start = lastPicker().value;
     expect([start.getFullYear(), start.getMonth(), start.getDate()]).toEqual([2026, 2, 1]);
   });
 
   test('now outside the window starts on the nearer bound', async () => {
     await renderField('', { minimumDate: new Date(2026, 5, 1), maximumDate: new Date(2026, 8, 1) });
-    await fireEvent.press(field('请选择日期'));
+    await fireEvent.press(field('请选择日期，点击选择日期'));
     expect(lastPicker().value).toEqual(new Date(2026, 5, 1));
   });
 });

@@ -42,11 +42,12 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
     onChange('');
   };
 
+  const hint = open ? '选择日期后会自动填入' : '点击选择日期';
   return (
     <View style={styles.column}>
       <View style={styles.field}>
         <Tappable
-          accessibilityLabel={hasValue ? `已选择${label}` : placeholder}
+          accessibilityLabel={`${hasValue ? label : placeholder}，${hint}`}
           aria-expanded={open}
           onPress={toggle}
           style={styles.opener}
@@ -59,7 +60,7 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
               {hasValue ? label : placeholder}
             </AppText>
             <AppText variant="caption" color={colors.subtle}>
-              {open ? '选择日期后会自动填入' : '点击选择日期'}
+              {hint}
             </AppText>
           </View>
         </Tappable>

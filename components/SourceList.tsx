@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SOURCES_NOTE } from '@/content/authorities';
 import { AppText } from '@/components/AppText';
-import { Tappable } from '@/components/Tappable';
+import { Link } from '@/components/Link';
 import { colors, spacing } from '@/components/theme';
 import type { CompanionReference } from '@/services/contract';
 
@@ -30,20 +30,20 @@ export function SourceList({
         const openable = isWebAddress(reference.url);
         const line = `${reference.title} · ${reference.publisher}`;
         return (
-          <Tappable
+          <Link
             key={String(reference.id)}
-            accessibilityRole="link"
+            href={reference.url}
+            onOpen={onOpen}
             accessibilityLabel={line}
             disabled={!openable}
             dimWhenDisabled={false}
-            onPress={() => onOpen(reference.url)}
             style={styles.sourceRow}
           >
             <AppText variant="caption" color={colors.secondary} numberOfLines={1} style={styles.fill}>
               {line}
             </AppText>
             <ChevronRight size={12} color={colors.subtle} />
-          </Tappable>
+          </Link>
         );
       })}
       <AppText variant="caption" color={colors.subtle}>

@@ -4,22 +4,24 @@ export const colors = {
   surface: '#FFFFFF',
   surfaceWarm: '#FFF6F1',
   card: '#FFFFFF',
-  primary: '#D9704A',
-  primaryDark: '#C85F3E',
-  secondary: '#4C6FFF',
+  primary: '#BB4E27',
+  primaryDark: '#B55234',
+  secondary: '#395FFF',
   ink: '#334155',
-  muted: '#64748B',
-  subtle: '#94A3B8',
+  muted: '#617187',
+  subtle: '#5D718D',
   faint: '#F2E5DC',
   line: '#F0EDE8',
   green: '#94CDB9',
   yellow: '#F3B24F',
   red: '#D95C5C',
   lavender: '#F8F5FF',
+  /** Labels and icons of the tabs that are not shown. */
+  tabInactive: '#5E7494',
   /** Text and icons drawn on a `primary` fill. */
   onPrimary: '#FFFFFF',
   /** The green of done states: a ticked question, a finished step. */
-  done: '#58A997',
+  done: '#3E796C',
   /** The pale fill behind a done mark. */
   doneFill: '#E7F6EE',
   /** The pale peach behind an open mark or an accent tile. */

@@ -2,12 +2,13 @@
 // empty database, the web export served on loopback and pointed at it, and
 // Debian's Chromium driven by playwright-core.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/static-server.mjs';
+import { assertAccessible } from './axe';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'e2e', '.out', 'dist');
@@ -225,13 +226,18 @@ export async function startJourney(options: { env?: Record<string, string>; brow
   const web = await serveWebApp(service);
   const browser = await launchBrowser(options.browserArgs);
   const outDir = join(ROOT, 'e2e', '.out');
+  mkdirSync(join(outDir, 'axe'), { recursive: true });
   return {
     service,
     web,
     browser,
-    /** Saves a screenshot under e2e/.out/ for a person to look at. */
+    /**
+     * Saves a screenshot under e2e/.out/ for a person to look at, and audits the
+     * page with axe: a serious or critical accessibility violation fails the journey.
+     */
     async screenshot(page: Page, name: string) {
       await page.screenshot({ path: join(outDir, `${name}.png`) });
+      await assertAccessible(page, name, outDir);
     },
     async close() {
       await browser.close().catch(() => undefined);

@@ -50,7 +50,7 @@ async function openSpaceTab(page: Page): Promise<void> {
 }
 
 function pill(page: Page, title: string) {
-  return page.getByRole('button', { name: title, exact: true });
+  return page.getByRole('radio', { name: title, exact: true });
 }
 
 test('the pills switch categories, each card showing what /space holds', async () => {
@@ -60,11 +60,11 @@ test('the pills switch categories, each card showing what /space holds', async (
   const space = await readSpace(token);
   await openSpaceTab(page);
 
-  assert.equal(await pill(page, '检查与医生').getAttribute('aria-selected'), 'true');
+  assert.equal(await pill(page, '检查与医生').getAttribute('aria-checked'), 'true');
   await journey.screenshot(page, 'space-checks');
   for (const category of space.categories) {
     await pill(page, category.title).click();
-    assert.equal(await pill(page, category.title).getAttribute('aria-selected'), 'true');
+    assert.equal(await pill(page, category.title).getAttribute('aria-checked'), 'true');
     await page.getByText(category.desc, { exact: true }).waitFor();
     await page.getByText(category.count, { exact: true }).waitFor();
     if (category.items.length === 0) await page.getByText('这里还没有内容').waitFor();
@@ -73,7 +73,7 @@ test('the pills switch categories, each card showing what /space holds', async (
       await page.getByText(item.status, { exact: true }).first().waitFor();
     }
     for (const other of space.categories.filter((c) => c.id !== category.id)) {
-      assert.equal(await pill(page, other.title).getAttribute('aria-selected'), 'false');
+      assert.equal(await pill(page, other.title).getAttribute('aria-checked'), 'false');
     }
   }
   await pill(page, '重要记录').click();
@@ -104,7 +104,7 @@ test('a kept record opens as a viewer whose "返回空间" sends nothing', async
   await page.getByRole('button', { name: '返回空间' }).click();
   await page.getByText(SPACE_LINE).waitFor();
   // Back on the tab, the picked category is still the one on show.
-  assert.equal(await pill(page, '重要记录').getAttribute('aria-selected'), 'true');
+  assert.equal(await pill(page, '重要记录').getAttribute('aria-checked'), 'true');
   await page.getByText('待产包清单', { exact: true }).waitFor();
   assert.deepEqual(saves, []);
   assert.deepEqual(await readSpace(token), before);

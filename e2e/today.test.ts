@@ -90,7 +90,7 @@ test('the moment card opens the editor, and saving lands on Space at the new rec
   await page.getByText(SPACE_LINE).waitFor();
   // The Space tab opens on the category her note was filed under, with the note in view.
   await page.getByText('午饭后她轻轻踢了我两下', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: '这一刻', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('radio', { name: '这一刻', exact: true }).getAttribute('aria-checked'), 'true');
   await page.getByText(feed.mainFocus.title, { exact: true }).last().waitFor();
   await journey.screenshot(page, 'today-moment-saved-in-space');
 

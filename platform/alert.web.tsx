@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { colors } from '@/components/theme';
 
 import type { AlertButton } from './alertTypes';
 
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   buttonStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
   pressed: { backgroundColor: '#F6EFEA' },
-  buttonText: { fontSize: 16, lineHeight: 22, color: '#D9704A', fontWeight: '600' },
+  buttonText: { fontSize: 16, lineHeight: 22, color: colors.primary, fontWeight: '600' },
   cancelText: { color: '#6E625B', fontWeight: '400' },
   destructiveText: { color: '#D23F3F' },
 });

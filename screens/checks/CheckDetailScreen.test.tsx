@@ -16,6 +16,8 @@ function check(doctorQuestions: string[], checklist: CheckEvent['checklist'] = [
   return { title: 'NT 检查', timeLabel: '下周二 上午', doctorQuestions, checklist };
 }
 
+/** A row is read out as its title, then its description and its action. */
+const named = (title: string) => new RegExp(`^${title}(，|$)`);
 const openWorkbench = () => renderStack([{ name: 'MainTabs' }, { name: 'CheckDetail' }]);
 
 beforeEach(() => {
@@ -85,13 +87,13 @@ describe('CheckDetailScreen', () => {
     await openWorkbench();
     await screen.findByText('检查资料已经补进来了');
     expect(screen.getAllByTestId(/^status-/).map((node) => node.props.testID)).toEqual(['status-done', 'status-open']);
-    expect(screen.getByRole('button', { name: '补医生回答' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: named('补医生回答') })).toBeOnTheScreen();
   });
 
   it.each(['问医生的问题', '补医生回答', '整理问题'])('"%s" opens the checklist', async (name) => {
     currentCheck.mockResolvedValue(check([]));
     const { stackNames } = await openWorkbench();
-    await fireEvent.press(await screen.findByRole('button', { name }));
+    await fireEvent.press(await screen.findByRole('button', { name: named(name) }));
     expect(await screen.findByText('问医生清单')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainTabs', 'CheckDetail', 'DoctorQuestions']);
   });
@@ -122,7 +124,7 @@ describe('CheckDetailScreen', () => {
   ])('"%s" opens the editor with its own entry', async (name, params) => {
     currentCheck.mockResolvedValue(check([]));
     await openWorkbench();
-    await fireEvent.press(await screen.findByRole('button', { name }));
+    await fireEvent.press(await screen.findByRole('button', { name: named(name) }));
     const stand = await screen.findByTestId('stand-Detail');
     expect(JSON.parse(String(stand.props.children))).toEqual(params);
   });
@@ -130,7 +132,7 @@ describe('CheckDetailScreen', () => {
   it('keeps what it loaded when shown again', async () => {
     currentCheck.mockResolvedValue(check(['要做糖耐吗？']));
     await openWorkbench();
-    await fireEvent.press(await screen.findByRole('button', { name: '检查资料' }));
+    await fireEvent.press(await screen.findByRole('button', { name: named('检查资料') }));
     await screen.findByTestId('stand-Detail');
     await fireEvent.press(screen.getByRole('button', { name: '离开Detail' }));
     expect(await screen.findByText('共 1 个问题，去产检时可以直接打开。')).toBeOnTheScreen();

@@ -19,7 +19,7 @@ import { tabBarTop } from '@/app/tabBar';
 import type { TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
-import { Tappable } from '@/components/Tappable';
+import { Link } from '@/components/Link';
 import { colors, radius, spacing } from '@/components/theme';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
@@ -195,7 +195,7 @@ function CompanionTop({
   const { profile } = useSession();
   return (
     <View style={styles.top}>
-      <CompanionHeader profile={profile} onOpenHealthInfo={() => openPage(settings.healthInfoUrl)} />
+      <CompanionHeader profile={profile} onOpenPage={openPage} />
       <QuickStartTiles
         tourTargetRef={tourTargetRef}
         onOpen={(action) => navigation.navigate('Detail', quickActionDetailParams(action))}
@@ -219,10 +219,10 @@ function CompanionTop({
 
 function CompanionHeader({
   profile,
-  onOpenHealthInfo,
+  onOpenPage,
 }: {
   profile: Profile | null | undefined;
-  onOpenHealthInfo: () => void;
+  onOpenPage: (url: string) => void;
 }) {
   return (
     <View style={styles.header}>
@@ -236,16 +236,16 @@ function CompanionHeader({
             Nomi在这里
           </AppText>
         </View>
-        <Tappable
-          accessibilityRole="link"
+        <Link
+          href={settings.healthInfoUrl}
+          onOpen={onOpenPage}
           accessibilityLabel="健康信息来源"
-          onPress={onOpenHealthInfo}
           style={styles.sourcePill}
         >
           <AppText variant="caption" color={colors.primaryDark} weight="semibold">
             健康信息来源
           </AppText>
-        </Tappable>
+        </Link>
       </View>
       <View style={styles.stageLine}>
         <Sprout size={14} color={colors.green} />
@@ -268,7 +268,12 @@ function QuickStartTiles({
   return (
     <View ref={tourTargetRef} collapsable={false} style={styles.tiles}>
       {companionQuickActions.map((action) => (
-        <Card key={action.id} accessibilityLabel={action.title} onPress={() => onOpen(action)} style={styles.tile}>
+        <Card
+          key={action.id}
+          accessibilityLabel={`${action.title}，${action.desc}`}
+          onPress={() => onOpen(action)}
+          style={styles.tile}
+        >
           <Sparkles size={16} color={action.id === 'organize' ? colors.primary : colors.green} />
           <AppText variant="subtitle" weight="semibold">
             {action.title}

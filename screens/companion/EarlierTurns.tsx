@@ -19,7 +19,7 @@ export function EarlierTurns({ paging, onRetry }: { paging: HistoryPaging; onRet
   }
   return (
     <View style={styles.line} accessible accessibilityRole="progressbar" accessibilityLabel={EARLIER_LOADING}>
-      <ActivityIndicator size="small" color={colors.subtle} />
+      <ActivityIndicator size="small" color={colors.subtle} aria-hidden />
       <AppText variant="caption" color={colors.muted}>
         {EARLIER_LOADING}
       </AppText>

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { LiveResponseCard } from '@/screens/companion/LiveResponseCard';
 import type { CompanionResponse } from '@/services/contract';
+import { colors } from '@/components/theme';
 
 const card = {
   id: 'c1',
@@ -68,6 +69,6 @@ describe('LiveResponseCard', () => {
   it('draws an ordinary reply in the accent colour', async () => {
     await draw({ message: { text: '好的', displayMode: 'normal' }, card });
     expect(style(screen.getByTestId('companion-reply')).backgroundColor).toBe('#FFFFFF');
-    expect(style(screen.getByRole('button', { name: '放进问医生清单' })).backgroundColor).toBe('#D9704A');
+    expect(style(screen.getByRole('button', { name: '放进问医生清单' })).backgroundColor).toBe(colors.primary);
   });
 });

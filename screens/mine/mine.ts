@@ -82,7 +82,7 @@ export const mineTints = {
 } as const;
 const greyIcon = '#7C8BA1';
 const lavenderIcon = '#A58BDB';
-const greenIcon = '#2F8F7A';
+const greenIcon = '#287A68';
 
 const settingIcons: Record<string, SettingIcon> = {
   stage: { Icon: Heart, color: colors.primary, tint: mineTints.lavender },

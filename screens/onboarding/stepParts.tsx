@@ -16,7 +16,7 @@ export type StepProps = { state: OnboardingState; dispatch: (event: OnboardingEv
 
 // Colours of this flow's design that the theme has no token for.
 export const mint = '#E3F4EE';
-export const teal = '#2F8F7A';
+export const teal = '#287A68';
 export const lavenderMark = '#A58BDB';
 
 export function StepTitle({ title, text }: { title: string; text?: ReactNode }) {

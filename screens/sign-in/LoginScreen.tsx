@@ -5,6 +5,7 @@ import { Image, StyleSheet, TextInput, View, type StyleProp, type TextInputProps
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
+import { TextLink } from '@/components/Link';
 import { CheckboxRow, CheckMark, SegmentedChoice, type SegmentOption } from '@/components/Choice';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -202,7 +203,7 @@ function PasswordFields({ form }: { form: LoginForm }) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
       />
     </View>
   );
@@ -221,7 +222,7 @@ function Agreement({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
         label={agreementCheckboxLabel(accepted)}
         checked={accepted}
         onToggle={onToggle}
-        hitSlop={10}
+        hitSlop={13}
         markOnly
         mark={<CheckMark checked={accepted} size={18} />}
       />
@@ -237,15 +238,9 @@ function Agreement({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
 /** A page of the website named inside a sentence, opened in the browser. */
 function PageLink({ title, url }: { title: string; url: string }) {
   return (
-    <AppText
-      variant="caption"
-      color={colors.ink}
-      style={styles.link}
-      accessibilityRole="link"
-      onPress={() => openPage(url)}
-    >
+    <TextLink variant="caption" color={colors.ink} style={styles.link} href={url} onOpen={openPage}>
       {title}
-    </AppText>
+    </TextLink>
   );
 }
 
@@ -253,8 +248,8 @@ export type LoginChipTone = 'lavender' | 'mint' | 'peach';
 
 const chipColors: Record<LoginChipTone, { fill: string; text: string }> = {
   lavender: { fill: '#F1ECFF', text: '#6B5BB5' },
-  mint: { fill: '#E6F6F0', text: '#3F8F76' },
-  peach: { fill: '#FFEEE6', text: '#B8613F' },
+  mint: { fill: '#E6F6F0', text: '#367A65' },
+  peach: { fill: '#FFEEE6', text: '#A75839' },
 };
 
 /** A decorative label of the welcome row; not pressable. */

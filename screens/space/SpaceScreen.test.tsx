@@ -67,7 +67,7 @@ async function openSpace(initialCategory?: string) {
   await openRoute('MainTabs', { screen: 'Space', params: initialCategory ? { initialCategory } : undefined });
 }
 
-const pill = (title: string) => screen.getByRole('button', { name: title });
+const pill = (title: string) => screen.getByRole('radio', { name: title });
 
 describe('SpaceScreen', () => {
   it('shows the default category with its records, and a pill switches without a load', async () => {
@@ -75,14 +75,14 @@ describe('SpaceScreen', () => {
     await openSpace();
 
     expect(await screen.findByText('说过的、检查过的、想回来看看的，都放在这里。')).toBeOnTheScreen();
-    expect(pill('检查与医生')).toBeSelected();
+    expect(pill('检查与医生')).toBeChecked();
     expect(screen.getByText('NT 检查')).toBeOnTheScreen();
     expect(screen.getByText('2 条')).toBeOnTheScreen();
     expect(screen.getByText('共 2 个问题\n- 要做糖耐吗？\n- 可以运动吗？')).toBeOnTheScreen();
 
     await fireEvent.press(pill('重要记录'));
-    expect(pill('重要记录')).toBeSelected();
-    expect(pill('检查与医生')).not.toBeSelected();
+    expect(pill('重要记录')).toBeChecked();
+    expect(pill('检查与医生')).not.toBeChecked();
     expect(screen.getByText('待产包')).toBeOnTheScreen();
     expect(screen.queryByText('NT 检查')).toBeNull();
 
@@ -95,32 +95,32 @@ describe('SpaceScreen', () => {
   it('keeps the picked category through a reload', async () => {
     const service = serviceWithSpace({ body: { categories } });
     await openSpace();
-    await fireEvent.press(await screen.findByRole('button', { name: '重要记录' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: '重要记录' }));
 
     await showTab('今日');
     await showTab('空间');
     await waitFor(() => expect(service.calls('GET /space')).toHaveLength(2));
-    expect(pill('重要记录')).toBeSelected();
+    expect(pill('重要记录')).toBeChecked();
   });
 
   it('opens on the category the route asks for, again at each focus', async () => {
     serviceWithSpace({ body: { categories } });
     await openSpace('important_records');
     expect(await screen.findByText('待产包')).toBeOnTheScreen();
-    expect(pill('重要记录')).toBeSelected();
+    expect(pill('重要记录')).toBeChecked();
 
     await fireEvent.press(pill('检查与医生'));
     await fireEvent.press(screen.getByText('NT 检查'));
     await waitForStack(['MainTabs', 'CheckDetail']);
     await fireEvent.press(await screen.findByRole('button', { name: '返回' }));
-    await waitFor(() => expect(pill('重要记录')).toBeSelected());
+    await waitFor(() => expect(pill('重要记录')).toBeChecked());
   });
 
   it('shows the first category and no selected pill for an unknown category', async () => {
     serviceWithSpace({ body: { categories } });
     await openSpace('no_such_category');
     expect(await screen.findByText('NT 检查')).toBeOnTheScreen();
-    for (const title of ['检查与医生', '重要记录', '这一刻']) expect(pill(title)).not.toBeSelected();
+    for (const title of ['检查与医生', '重要记录', '这一刻']) expect(pill(title)).not.toBeChecked();
   });
 
   it.each([

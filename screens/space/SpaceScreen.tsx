@@ -105,7 +105,7 @@ function SpaceContent({
         <AppText color={colors.muted}>说过的、检查过的、想回来看看的，都放在这里。</AppText>
       </View>
 
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="空间分类">
         {categories.map((category) => {
           const selected = category.id === selectedId;
           return (

@@ -10,6 +10,7 @@ import {
   statusColor,
 } from '@/screens/space/spaceSummary';
 import type { SpaceCategory, SpaceItem } from '@/services/contract';
+import { colors } from '@/components/theme';
 
 describe('parseSpaceSummary', () => {
   it.each([
@@ -53,19 +54,19 @@ describe('parseSpaceSummary', () => {
 
 describe('iconForCategory', () => {
   it.each([
-    ['checks_and_doctor', ClipboardList, '#D9704A'],
+    ['checks_and_doctor', ClipboardList, colors.primary],
     ['important_records', MessageCircle, '#A489F5'],
-    ['moments', Archive, '#58A997'],
-    ['', Archive, '#58A997'],
+    ['moments', Archive, colors.done],
+    ['', Archive, colors.done],
   ])('%s', (id, Icon, color) => {
     expect(iconForCategory(id)).toEqual({ Icon, color, size: 22, strokeWidth: 2.2 });
   });
 });
 
 it.each([
-  ['待处理', '#D9704A'],
-  ['已保存', '#58A997'],
-  ['待处理 ', '#58A997'],
+  ['待处理', colors.primary],
+  ['已保存', colors.done],
+  ['待处理 ', colors.done],
 ])('status %j is drawn in %s', (status, color) => {
   expect(statusColor(status)).toBe(color);
 });

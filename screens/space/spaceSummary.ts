@@ -14,7 +14,7 @@ export const IMPORTANT_RECORDS_CATEGORY = 'important_records';
 export const CURRENT_CHECK_SOURCE = '来自这次检查';
 export const PENDING_STATUS = '待处理';
 
-const green = '#58A997';
+const green = colors.done;
 const lavender = '#A489F5';
 
 export type CategoryIcon = {
