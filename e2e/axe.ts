@@ -32,7 +32,10 @@ export async function auditPage(page: Page): Promise<AxeFinding[]> {
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
-    return (await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })) as unknown;
+    return (await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    })) as unknown;
   }, WCAG_TAGS);
   return (result as AxeRunResult).violations.map((violation) => ({
     id: violation.id,
