@@ -8,7 +8,7 @@ export const colors = {
   primaryDark: '#B55234',
   secondary: '#395FFF',
   ink: '#334155',
-  muted: '#617187',
+  muted: '#607086',
   subtle: '#5D718D',
   faint: '#F2E5DC',
   line: '#F0EDE8',

@@ -47,7 +47,7 @@ test('a report is submitted and listed as submitted; once the operator resolves 
   await journey.screenshot(page, 'feedback-empty');
 
   await page.getByRole('tab', { name: '提交反馈' }).click();
-  await page.getByRole('button', { name: '体验建议', exact: true }).click();
+  await page.getByRole('radio', { name: '体验建议', exact: true }).click();
   await page.getByPlaceholder('请描述发生了什么、你原本希望怎样……').fill('  希望晚上能有更暗的页面  ');
   await journey.screenshot(page, 'feedback-form');
   await page.getByRole('button', { name: '提交反馈', exact: true }).click();
@@ -102,7 +102,7 @@ test("a report from one of Nomi's replies carries the reply; the like she gave i
   await page.getByRole('heading', { name: '反馈与处理记录' }).waitFor();
   await page.getByText('针对这条回复', { exact: true }).waitFor();
   assert.equal(
-    await page.getByRole('button', { name: '回答不准确', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('radio', { name: '回答不准确', exact: true }).getAttribute('aria-checked'),
     'true',
   );
   await journey.screenshot(page, 'feedback-from-reply');

@@ -34,7 +34,7 @@ async function openFeedback(params?: FeedbackParams) {
   else await openRoute('Feedback');
 }
 
-const press = (role: 'button' | 'tab', name: string | RegExp) => fireEvent.press(screen.getByRole(role, { name }));
+const press = (role: 'button' | 'tab' | 'radio', name: string | RegExp) => fireEvent.press(screen.getByRole(role, { name }));
 const expectTab = (name: string) => expect(screen.getByRole('tab', { selected: true, name })).toBeOnTheScreen();
 const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)?.slice(0, 2);
 
@@ -81,7 +81,7 @@ describe('FeedbackScreen', () => {
     expect(lastAlert()).toEqual(['还差一点', '请描述你遇到的问题或建议。']);
     expect(service.calls('POST /feedback')).toHaveLength(0);
 
-    await press('button', '体验建议');
+    await press('radio', '体验建议');
     await fireEvent.changeText(screen.getByLabelText('具体情况'), '  希望有夜间模式 \n');
     await press('button', '提交反馈');
     expect(await screen.findByText('体验建议')).toBeOnTheScreen();
@@ -94,7 +94,7 @@ describe('FeedbackScreen', () => {
 
     await press('tab', '提交反馈');
     expect(screen.getByLabelText('具体情况').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '体验建议' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '体验建议' })).toBeChecked();
   });
 
   it('a failed report keeps the form as it was', async () => {
@@ -118,7 +118,7 @@ describe('FeedbackScreen', () => {
     expectTab('提交反馈');
     expect(screen.getByText('针对这条回复')).toBeOnTheScreen();
     expect(screen.getByText('多喝水，早点休息。')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '回答不准确' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '回答不准确' })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('具体情况'), '说得不对');
     await press('button', '提交反馈');
     expect(service.calls('POST /feedback')[0].body).toEqual({
@@ -136,7 +136,7 @@ describe('FeedbackScreen', () => {
     expectTab('处理记录');
     await press('tab', '提交反馈');
     expect(screen.getByText('我有点担心')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '功能异常' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '功能异常' })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('具体情况'), '有点卡');
     await press('button', '提交反馈');
     expect(service.calls('POST /feedback')[0].body).toEqual({

@@ -54,6 +54,7 @@ export function FeedbackScreen({ route, navigation }: StackScreenProps<'Feedback
           value={feedback.mode}
           onChange={feedback.setMode}
           style={styles.tabs}
+          labelColors={tabLabels}
         />
       </View>
       <ScrollView
@@ -140,7 +141,7 @@ function SubmitForm({ feedback, messageText }: { feedback: FeedbackState; messag
       <AppText variant="subtitle" weight="semibold" accessibilityRole="header">
         反馈类型
       </AppText>
-      <View style={styles.categories}>
+      <View style={styles.categories} accessibilityRole="radiogroup" accessibilityLabel="反馈类型">
         {feedbackCategories.map((category) => (
           <Chip
             key={category}
@@ -240,6 +241,9 @@ export function FeedbackDetail({ record, onClose }: { record: FeedbackRecord; on
     </Modal>
   );
 }
+
+// The warm track is darker than the page, so the unchosen labels are drawn in ink.
+const tabLabels = { off: colors.ink, on: colors.primary };
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.lg },

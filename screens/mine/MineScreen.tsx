@@ -120,7 +120,7 @@ export function StageCard({ profile, onPress }: { profile: Profile | undefined; 
   const stageLine = `${stage} ${getDisplayName(profile)}`;
   const dateLine = `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
   return (
-    <Card onPress={onPress} accessibilityLabel={`${stageLine}，${dateLine}，修改阶段`} style={styles.stageCard}>
+    <Card onPress={onPress} accessibilityLabel={`${stage}，修改阶段，${stageLine}，${dateLine}`} style={styles.stageCard}>
       <LinearGradient
         colors={stageGradient}
         start={{ x: 0, y: 0 }}
@@ -165,8 +165,7 @@ export function SettingRow({
   const value = valueForSetting(row.key, user, profile);
   return (
     <Tappable
-      accessibilityLabel={value ? `${row.title}，${value}` : row.title}
-      accessibilityHint={row.desc}
+      accessibilityLabel={[row.title, row.desc, value].filter(Boolean).join('，')}
       onPress={onPress}
       style={styles.row}
     >
