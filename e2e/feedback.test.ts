@@ -101,10 +101,7 @@ test("a report from one of Nomi's replies carries the reply; the like she gave i
 
   await page.getByRole('heading', { name: '反馈与处理记录' }).waitFor();
   await page.getByText('针对这条回复', { exact: true }).waitFor();
-  assert.equal(
-    await page.getByRole('radio', { name: '回答不准确', exact: true }).getAttribute('aria-checked'),
-    'true',
-  );
+  assert.equal(await page.getByRole('radio', { name: '回答不准确', exact: true }).getAttribute('aria-checked'), 'true');
   await journey.screenshot(page, 'feedback-from-reply');
   await page.getByPlaceholder('请描述发生了什么、你原本希望怎样……').fill('这条建议和我的情况不符');
   await page.getByRole('button', { name: '提交反馈', exact: true }).click();

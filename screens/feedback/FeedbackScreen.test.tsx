@@ -34,7 +34,8 @@ async function openFeedback(params?: FeedbackParams) {
   else await openRoute('Feedback');
 }
 
-const press = (role: 'button' | 'tab' | 'radio', name: string | RegExp) => fireEvent.press(screen.getByRole(role, { name }));
+const press = (role: 'button' | 'tab' | 'radio', name: string | RegExp) =>
+  fireEvent.press(screen.getByRole(role, { name }));
 const expectTab = (name: string) => expect(screen.getByRole('tab', { selected: true, name })).toBeOnTheScreen();
 const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)?.slice(0, 2);
 

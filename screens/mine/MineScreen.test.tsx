@@ -56,7 +56,9 @@ describe('MineScreen', () => {
     expect(screen.getByText('孕中期 你')).toBeOnTheScreen();
     expect(screen.getByText('孕期日期：待补充')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '基础资料，称呼、身份备注，你' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '陪伴方式，语气、回答长短和风格，姐姐型、闺蜜型 · 正常' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '陪伴方式，语气、回答长短和风格，姐姐型、闺蜜型 · 正常' }),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '账号信息，登录账号和设备状态，xiaoyu@example.com' })).toBeOnTheScreen();
   });
 

@@ -120,7 +120,11 @@ export function StageCard({ profile, onPress }: { profile: Profile | undefined; 
   const stageLine = `${stage} ${getDisplayName(profile)}`;
   const dateLine = `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
   return (
-    <Card onPress={onPress} accessibilityLabel={`${stage}，修改阶段，${stageLine}，${dateLine}`} style={styles.stageCard}>
+    <Card
+      onPress={onPress}
+      accessibilityLabel={`${stage}，修改阶段，${stageLine}，${dateLine}`}
+      style={styles.stageCard}
+    >
       <LinearGradient
         colors={stageGradient}
         start={{ x: 0, y: 0 }}
