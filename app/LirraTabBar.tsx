@@ -32,7 +32,7 @@ const tabIcons: Record<string, typeof House> = {
 };
 
 const ITEM_HEIGHT = 54;
-const INACTIVE = '#8FA0B8';
+const INACTIVE = colors.tabInactive;
 const ACTIVE_LABEL = '#2C3A4B';
 const UNLOCK_AFTER_SELECTION_MS = 180;
 const UNLOCK_AFTER_CANCEL_MS = 120;
