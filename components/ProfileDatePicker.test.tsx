@@ -22,7 +22,7 @@ describe('the field', () => {
   test('an empty value shows the placeholder, no clear button, and is read out as the placeholder', async () => {
     await renderField('');
     expect(screen.getByText('请选择日期')).toBeOnTheScreen();
-    expect(field('请选择日期，点击选择日期')).toBeOnTheScreen();
+    expect(field('请选择日期 点击选择日期')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '清除日期' })).toBeNull();
     expect(screen.getByText('点击选择日期')).toBeOnTheScreen();
   });
@@ -33,7 +33,7 @@ describe('the field', () => {
   ])('the value %j is shown as %j with a clear button', async (value, label) => {
     await renderField(value);
     expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(field(`${label}，点击选择日期`)).toBeOnTheScreen();
+    expect(field(`${label} 点击选择日期`)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '清除日期' })).toBeOnTheScreen();
   });
 
@@ -61,7 +61,7 @@ describe('the field', () => {
 describe('picker events', () => {
   test('a picked day is handed back zero-padded and closes the picker', async () => {
     const onChange = await renderField('');
-    await fireEvent.press(field('请选择日期，点击选择日期'));
+    await fireEvent.press(field('请选择日期 点击选择日期'));
     await act(async () => lastPicker().onEvent({ type: 'set', date: new Date(2026, 0, 5) }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith('2026-01-05');
@@ -113,7 +113,7 @@ describe('the day the picker starts on', () => {
 
   test('now outside the window starts on the nearer bound', async () => {
     await renderField('', { minimumDate: new Date(2026, 5, 1), maximumDate: new Date(2026, 8, 1) });
-    await fireEvent.press(field('请选择日期，点击选择日期'));
+    await fireEvent.press(field('请选择日期 点击选择日期'));
     expect(lastPicker().value).toEqual(new Date(2026, 5, 1));
   });
 });

@@ -46,12 +46,7 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
   return (
     <View style={styles.column}>
       <View style={styles.field}>
-        <Tappable
-          accessibilityLabel={`${hasValue ? label : placeholder}，${hint}`}
-          aria-expanded={open}
-          onPress={toggle}
-          style={styles.opener}
-        >
+        <Tappable aria-expanded={open} onPress={toggle} style={styles.opener}>
           <View style={styles.iconTile}>
             <Calendar size={18} color={colors.primary} />
           </View>

@@ -84,10 +84,10 @@ async function toLastPeriodDate(page: Page) {
 
 /** Opens the date field and picks a day in the browser's date input. */
 async function pickDate(page: Page, placeholder: string, date: { text: string; label: string }, screenshot?: string) {
-  await press(page, `${placeholder}，点击选择日期`);
+  await page.getByRole('button', { name: new RegExp(`^${placeholder}\\s*点击选择日期$`) }).click();
   if (screenshot) await journey.screenshot(page, screenshot);
   await page.locator('input[type="date"]').fill(date.text);
-  await page.getByRole('button', { name: `${date.label}，点击选择日期`, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${date.label}\\s*点击选择日期$`) }).waitFor();
 }
 
 test('pressing through with the suggestions saves them and opens the main interface', async () => {
@@ -219,7 +219,7 @@ test('choosing the same stage card again empties the date picked for it', async 
   await press(page, '孕中', 'radio');
   await press(page, '继续');
   await waitForStep(page, 4);
-  await page.getByRole('button', { name: '请选择日期，点击选择日期', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^请选择日期\s*点击选择日期$/ }).waitFor();
   assert.equal(await page.getByRole('button', { name: '清除日期' }).count(), 0);
 
   await finishFromKeyDate(page);

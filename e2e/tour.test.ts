@@ -96,8 +96,8 @@ test('after the first-run flow the tour walks the four tabs, and starts again fr
   await waitForStep(page, 2, '选择一种开始方式');
   await assertSelectedTab(page, '陪伴');
   // The row of quick-start tiles, from the first tile's left to the last one's right.
-  const first = await box(page.getByRole('button', { name: '直接说', exact: true }));
-  const last = await box(page.getByRole('button', { name: '帮我整理', exact: true }));
+  const first = await box(page.getByRole('button', { name: /^直接说/ }));
+  const last = await box(page.getByRole('button', { name: /^帮我整理/ }));
   const tiles = { x: first.x, y: first.y, width: last.x + last.width - first.x, height: first.height };
   assertCutOutAround(await box(hole(page)), tiles, viewport);
   await journey.screenshot(page, 'tour-2-companion-quick');

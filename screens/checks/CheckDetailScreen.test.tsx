@@ -17,7 +17,7 @@ function check(doctorQuestions: string[], checklist: CheckEvent['checklist'] = [
 }
 
 /** A row is read out as its title, then its description and its action. */
-const named = (title: string) => new RegExp(`^${title}(，|$)`);
+const named = (title: string) => new RegExp(`^${title}( |$)`);
 const openWorkbench = () => renderStack([{ name: 'MainTabs' }, { name: 'CheckDetail' }]);
 
 beforeEach(() => {

@@ -61,7 +61,7 @@ export type ActionRowProps = {
 /** A pressable row: icon tile, title with a one-line description, and an action pill. */
 export function ActionRow({ icon: Icon, iconColor = flowGreen, title, description, action, onPress }: ActionRowProps) {
   return (
-    <Tappable accessibilityLabel={`${title}，${description}，${action}`} onPress={onPress} style={styles.row}>
+    <Tappable onPress={onPress} style={styles.row}>
       <View style={[styles.rowTile, { backgroundColor: iconColor === flowGreen ? paleGreen : palePeach }]}>
         <Icon size={18} color={iconColor} strokeWidth={2} />
       </View>

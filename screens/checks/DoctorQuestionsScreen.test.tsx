@@ -151,7 +151,7 @@ describe('DoctorQuestionsScreen', () => {
       });
     loadQuestions.mockResolvedValue({ questions: [] });
     const { stackNames } = await renderStack([{ name: 'MainTabs' }, { name: 'CheckDetail' }]);
-    await fireEvent.press(await screen.findByRole('button', { name: /^问医生的问题，/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^问医生的问题 / }));
     await screen.findByText('问医生清单');
     await add();
     await fireEvent.changeText(input(1), '要做糖耐吗？');

@@ -268,12 +268,7 @@ function QuickStartTiles({
   return (
     <View ref={tourTargetRef} collapsable={false} style={styles.tiles}>
       {companionQuickActions.map((action) => (
-        <Card
-          key={action.id}
-          accessibilityLabel={`${action.title}，${action.desc}`}
-          onPress={() => onOpen(action)}
-          style={styles.tile}
-        >
+        <Card key={action.id} onPress={() => onOpen(action)} style={styles.tile}>
           <Sparkles size={16} color={action.id === 'organize' ? colors.primary : colors.green} />
           <AppText variant="subtitle" weight="semibold">
             {action.title}

@@ -55,11 +55,11 @@ describe('MineScreen', () => {
     await openMine();
     expect(screen.getByText('孕中期 你')).toBeOnTheScreen();
     expect(screen.getByText('孕期日期：待补充')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '基础资料，称呼、身份备注，你' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '基础资料 称呼、身份备注 你' })).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: '陪伴方式，语气、回答长短和风格，姐姐型、闺蜜型 · 正常' }),
+      screen.getByRole('button', { name: '陪伴方式 语气、回答长短和风格 姐姐型、闺蜜型 · 正常' }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '账号信息，登录账号和设备状态，xiaoyu@example.com' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '账号信息 登录账号和设备状态 xiaoyu@example.com' })).toBeOnTheScreen();
   });
 
   it('shows a pregnancy dated by the last period as stored', async () => {
@@ -71,9 +71,9 @@ describe('MineScreen', () => {
 
   it.each([
     ['the header button', '基础资料', 'profile'],
-    ['the profile row', '基础资料，称呼、身份备注，你', 'profile'],
+    ['the profile row', '基础资料 称呼、身份备注 你', 'profile'],
     ['the stage card', /修改阶段/, 'stage'],
-    ['the stage row', '阶段与资料，预产期、当前阶段、宝宝资料，孕中期', 'stage'],
+    ['the stage row', '阶段与资料 预产期、当前阶段、宝宝资料 孕中期', 'stage'],
   ])('%s opens the settings on its section', async (_case, name, section) => {
     serve();
     await openMine();

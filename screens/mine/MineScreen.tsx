@@ -120,11 +120,7 @@ export function StageCard({ profile, onPress }: { profile: Profile | undefined; 
   const stageLine = `${stage} ${getDisplayName(profile)}`;
   const dateLine = `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={`${stage}，修改阶段，${stageLine}，${dateLine}`}
-      style={styles.stageCard}
-    >
+    <Card onPress={onPress} style={styles.stageCard}>
       <LinearGradient
         colors={stageGradient}
         start={{ x: 0, y: 0 }}
@@ -168,11 +164,7 @@ export function SettingRow({
   const { Icon, color, tint } = iconForSetting(row.key);
   const value = valueForSetting(row.key, user, profile);
   return (
-    <Tappable
-      accessibilityLabel={[row.title, row.desc, value].filter(Boolean).join('，')}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Tappable onPress={onPress} style={styles.row}>
       <View style={[styles.rowIcon, { backgroundColor: tint }]}>
         <Icon size={18} color={color} strokeWidth={2.2} />
       </View>

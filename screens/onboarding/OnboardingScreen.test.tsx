@@ -39,7 +39,7 @@ async function toStep(step: number) {
 }
 
 async function pickDay(date: Date) {
-  await fireEvent.press(screen.getByRole('button', { name: /，点击选择日期$/ }));
+  await fireEvent.press(screen.getByRole('button', { name: / 点击选择日期$/ }));
   await act(async () => lastPicker().onEvent({ type: 'set', date }));
 }
 
@@ -157,11 +157,11 @@ describe('the stage and its key date', () => {
     await renderFlow();
     await toStep(4);
     await pickDay(new Date(2026, 4, 1));
-    expect(screen.getByRole('button', { name: '2026 年 5 月 1 日，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2026 年 5 月 1 日 点击选择日期' })).toBeOnTheScreen();
     await press('button', '返回');
     await choose();
     await press('button', '继续');
-    expect(screen.getByRole('button', { name: '请选择日期，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '请选择日期 点击选择日期' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '清除日期' })).toBeNull();
   });
 
@@ -170,13 +170,13 @@ describe('the stage and its key date', () => {
     await toStep(4);
     await pickDay(new Date(2026, 4, 1));
     await press('radio', '按预产期');
-    expect(screen.getByRole('button', { name: '请选择日期，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '请选择日期 点击选择日期' })).toBeOnTheScreen();
   });
 
   test('the date field starts closed each time the step is shown again', async () => {
     await renderFlow();
     await toStep(4);
-    await press('button', '请选择日期，点击选择日期');
+    await press('button', '请选择日期 点击选择日期');
     expect(screen.getByTestId('native-picker')).toBeOnTheScreen();
     await press('button', '返回');
     await press('button', '继续');
@@ -194,7 +194,7 @@ describe('the stage and its key date', () => {
     await press('button', '继续');
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: '按预产期' }) !== null).toBe(basis);
-    expect(screen.getByRole('button', { name: `${placeholder}，点击选择日期` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${placeholder} 点击选择日期` })).toBeOnTheScreen();
   });
 
   test.each([
@@ -204,7 +204,7 @@ describe('the stage and its key date', () => {
     await renderFlow();
     await toStep(4);
     if (basis) await press('radio', basis);
-    await press('button', '请选择日期，点击选择日期');
+    await press('button', '请选择日期 点击选择日期');
     const { minimumDate, maximumDate } = lastPicker();
     const now = new Date();
     const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);

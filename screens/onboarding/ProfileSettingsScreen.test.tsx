@@ -80,14 +80,14 @@ describe('ProfileSettingsScreen', () => {
   it('keeps every held date through changes of stage and basis', async () => {
     serveSave(savedAs);
     await openSettings('stage');
-    expect(screen.getByRole('button', { name: '2026 年 9 月 30 日，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2026 年 9 月 30 日 点击选择日期' })).toBeOnTheScreen();
     await press('radio', '产后');
-    expect(screen.getByRole('button', { name: '例如：本月产后，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '例如：本月产后 点击选择日期' })).toBeOnTheScreen();
     await press('radio', '孕中期');
     await press('radio', '按末次月经');
-    expect(screen.getByRole('button', { name: '请选择日期，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '请选择日期 点击选择日期' })).toBeOnTheScreen();
     await press('radio', '按预产期');
-    expect(screen.getByRole('button', { name: '2026 年 9 月 30 日，点击选择日期' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '2026 年 9 月 30 日 点击选择日期' })).toBeOnTheScreen();
   });
 
   it('a stored empty name goes back as 妈妈; a chip replaces the stored pair of styles with one', async () => {
