@@ -29,6 +29,7 @@ export function KickCounterScreen({ navigation }: Props) {
       onOpenQuestions={() => navigation.navigate('DoctorQuestions')}
     >
       <View style={styles.counter}>
+        {/* Read out as drawn: the count, then what a press does. */}
         <Tappable
           onPress={() => (running ? care.record('tap') : care.start())}
           disabled={session !== undefined && !running}
