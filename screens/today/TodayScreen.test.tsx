@@ -139,7 +139,7 @@ describe('TodayScreen', () => {
     await waitForStack(['MainTabs']);
     expect(currentTab()).toBe('Space');
     // Opened on the category the service filed the note under.
-    await waitFor(() => expect(screen.getByRole('button', { name: '这一刻' })).toBeSelected());
+    await waitFor(() => expect(screen.getByRole('radio', { name: '这一刻' })).toBeChecked());
     expect(screen.getByText('她踢了我一下')).toBeOnTheScreen();
     expect(service.calls('POST /space/items').map((request) => request.body)).toEqual([
       {
