@@ -171,7 +171,7 @@ test('"孕晚" by the last period saves the day picked in the date field as last
 test('the date field looks like the form, shows the day year first in an English browser, and keeps its window', async () => {
   const { page, context, errors, token } = await startFirstRun('en-US');
   await toLastPeriodDate(page);
-  await press(page, '请选择日期');
+  await page.getByRole('button', { name: /^请选择日期\s*点击选择日期$/ }).click();
 
   const input = page.locator('input[type="date"]');
   const field = page.getByTestId('date-picker-field');
@@ -187,7 +187,7 @@ test('the date field looks like the form, shows the day year first in an English
     const style = getComputedStyle(node);
     return { border: style.borderTopColor, radius: style.borderTopLeftRadius, fill: style.backgroundColor };
   });
-  assert.deepEqual(look, { border: 'rgb(217, 112, 74)', radius: '16px', fill: 'rgb(255, 255, 255)' });
+  assert.deepEqual(look, { border: 'rgb(187, 78, 39)', radius: '16px', fill: 'rgb(255, 255, 255)' });
   assert.equal(await input.evaluate((node) => getComputedStyle(node).opacity), '0');
   await journey.screenshot(page, 'onboarding-4-date-field-english-browser');
 
@@ -196,7 +196,7 @@ test('the date field looks like the form, shows the day year first in an English
   await page.getByTestId('date-picker-field').waitFor();
   const lastPeriod = daysAgo(200);
   await input.fill(lastPeriod.text);
-  await page.getByRole('button', { name: `已选择${lastPeriod.label}`, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${lastPeriod.label}\\s*点击选择日期$`) }).waitFor();
   await finishFromKeyDate(page);
   assert.equal((await storedProfile(token))?.lastMenstrualDate, lastPeriod.text);
   assert.deepEqual(errors, []);
