@@ -386,11 +386,19 @@ describe('the guest entry', () => {
 
   it('words a failed guest entry', async () => {
     mockLogin.mockRejectedValueOnce(new TypeError('Network request failed'));
-    mockRegister.mockRejectedValueOnce(new TypeError('Network request failed'));
     await renderLogin();
     await acceptAgreement();
     await press('先体验一下');
     expect(await screen.findByText('暂时无法进入体验，请稍后再试。')).toBeOnTheScreen();
+  });
+
+  it('a locked guest account says it is locked instead of trying to create it', async () => {
+    mockLogin.mockRejectedValueOnce(failure('sign_in_locked'));
+    await renderLogin();
+    await acceptAgreement();
+    await press('先体验一下');
+    expect(await screen.findByText('尝试次数较多，为了保护账号，请过几分钟再试。')).toBeOnTheScreen();
+    expect(mockRegister).not.toHaveBeenCalled();
   });
 });
 

@@ -33,7 +33,10 @@ export async function registerOrSignIn(identifier: string, password: string): Pr
 export async function enterAsGuest(): Promise<void> {
   try {
     await login(settings.guestIdentifier, settings.guestPassword);
-  } catch {
+  } catch (error) {
+    // Only a refused sign-in can mean the account is not there yet; a lock or a network
+    // failure is said as itself, not hidden behind the registration's answer.
+    if (errorCodeOf(error) !== 'invalid_credentials') throw error;
     await register(settings.guestIdentifier, settings.guestPassword);
   }
 }
