@@ -570,6 +570,27 @@ describe('openers and repeats', () => {
     }
   });
 
+  test('the opener never says again what the reply goes on to say', () => {
+    const clauseStarts = (value: string) =>
+      value
+        .split(/[，。！？～：\n]+/)
+        .map((clause) => clause.trim())
+        .filter((clause) => clause.length >= 2)
+        .map((clause) => clause.slice(0, 2));
+    for (const tone of tones) {
+      for (const answerLength of lengths) {
+        for (const sentence of ['你好', '在吗', '嗨', '谢谢', '今天天气真好', '我有点不舒服']) {
+          for (const name of ['小雨', '']) {
+            const text = reply(sentence, { tone, answerLength, name }).message.text;
+            const first = (text.split('\n\n')[0] ?? '').replace(`${name}，`, '');
+            const starts = clauseStarts(first);
+            assert.equal(new Set(starts).size, starts.length, `${tone} ${answerLength} ${sentence}: ${text}`);
+          }
+        }
+      }
+    }
+  });
+
   test('a danger sign starts with what to do, whatever her tone', () => {
     for (const tone of tones) {
       for (const sentence of ['今天有点出血', '刚才抽搐了', '我不想活了', '宝宝发烧39度']) {

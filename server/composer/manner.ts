@@ -197,6 +197,29 @@ function choose(options: string[], manner: Manner): string {
   return from[manner.seed % from.length];
 }
 
+/** Clauses of a text: the runs between its commas and sentence ends. */
+function clausesOf(value: string): string[] {
+  return value
+    .split(/[，,。！？!?～…：:\n]+/)
+    .map((part) => part.trim())
+    .filter((part) => part.length >= 2);
+}
+
+/**
+ * Whether an opener would echo the core: a clause of each starting with the same two characters
+ * ("我在呢，" before "我在呢，今天…", "我在这儿。" before "我在听。") reads as saying the same thing twice.
+ */
+export function echoes(lead: string, core: string): boolean {
+  const starts = new Set(clausesOf(core).map((clause) => clause.slice(0, 2)));
+  return clausesOf(lead).some((clause) => starts.has(clause.slice(0, 2)));
+}
+
+/** The openers that do not echo the core; saying none is better than saying the same thing twice. */
+function leadsFor(options: string[], core: string): string[] {
+  const fitting = options.filter((option) => !echoes(option, core));
+  return fitting.length ? fitting : [''];
+}
+
 /**
  * Lays the reply out by her answer length and tone: short keeps only the core,
  * normal wraps it in her tone's opening and closing, detailed adds a paragraph of detail.
@@ -211,9 +234,14 @@ export function speak(manner: Manner, parts: ReplyParts): string {
   }
   core += unsaid(parts.note ?? '', manner.previous);
   const short = manner.length === 'short';
-  const lead = parts.acknowledge
-    ? choose(short ? acknowledgements.brief : acknowledgements.full, manner)
-    : choose(short ? manner.openingTone.brief : manner.openingTone.openings, manner);
+  const leads = parts.acknowledge
+    ? short
+      ? acknowledgements.brief
+      : acknowledgements.full
+    : short
+      ? manner.openingTone.brief
+      : manner.openingTone.openings;
+  const lead = choose(leadsFor(leads, core), manner);
   if (short) return addressOf(manner) + lead + core;
   const paragraphs = [addressOf(manner) + lead + core];
   if (manner.length === 'detailed' && detail) paragraphs.push(detail);
