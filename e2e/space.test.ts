@@ -77,6 +77,10 @@ test('the pills switch categories, each card showing what /space holds', async (
     }
   }
   await pill(page, '重要记录').click();
+  // The kept list reads as its line and its entries, each after a dot, not the "- " it was written with.
+  await page.getByText('先备齐这几样', { exact: true }).waitFor();
+  for (const entry of ['产褥垫', '保温杯', '证件袋']) await page.getByText(entry, { exact: true }).waitFor();
+  assert.equal(await page.getByText('- ').count(), 0);
   await journey.screenshot(page, 'space-important-records');
   assert.deepEqual(errors, []);
   await context.close();

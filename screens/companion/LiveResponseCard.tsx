@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
+import { BulletList } from '@/components/BulletList';
 import { Button } from '@/components/Button';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, shadow, spacing, urgentColors } from '@/components/theme';
@@ -88,18 +89,7 @@ function ReplyActionCard({
       <AppText variant="caption" color={colors.muted}>
         {card.summary}
       </AppText>
-      {items.length > 0 ? (
-        <View style={styles.items}>
-          {items.map((item, index) => (
-            <View key={`${index}-${item}`} style={styles.itemRow}>
-              <View style={styles.bullet} />
-              <AppText variant="caption" style={styles.fill}>
-                {item}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <BulletList items={items} variant="caption" />
       <CardPrimaryAction
         label={label}
         color={warning ? urgent.button : colors.primary}
@@ -145,9 +135,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   fill: { flex: 1 },
-  items: { gap: 6 },
-  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  bullet: { width: 5, height: 5, borderRadius: 3, marginTop: 6, backgroundColor: colors.primary },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {
     flex: 1,

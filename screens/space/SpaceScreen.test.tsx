@@ -78,7 +78,11 @@ describe('SpaceScreen', () => {
     expect(pill('检查与医生')).toBeChecked();
     expect(screen.getByText('NT 检查')).toBeOnTheScreen();
     expect(screen.getByText('2 条')).toBeOnTheScreen();
-    expect(screen.getByText('共 2 个问题\n- 要做糖耐吗？\n- 可以运动吗？')).toBeOnTheScreen();
+    // The kept list reads as its line and its entries, not the "- " it was written with.
+    expect(screen.getByText('共 2 个问题')).toBeOnTheScreen();
+    expect(screen.getByText('要做糖耐吗？')).toBeOnTheScreen();
+    expect(screen.getByText('可以运动吗？')).toBeOnTheScreen();
+    expect(screen.queryByText(/^- /)).toBeNull();
 
     await fireEvent.press(pill('重要记录'));
     expect(pill('重要记录')).toBeChecked();

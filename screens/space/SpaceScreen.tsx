@@ -7,6 +7,7 @@ import { useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
+import { BulletList } from '@/components/BulletList';
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
@@ -15,6 +16,7 @@ import { useLoad } from '@/components/useLoad';
 import {
   CHECKS_CATEGORY,
   iconForCategory,
+  parseSpaceSummary,
   recordDestination,
   shownCategory,
   SPACE_LOAD_FAILURE,
@@ -158,7 +160,7 @@ function SpaceContent({
                   </AppText>
                 </View>
               </View>
-              <AppText color={colors.muted}>{item.summary}</AppText>
+              <RecordSummary summary={item.summary} />
               <View style={styles.foot}>
                 <AppText variant="caption" color={colors.subtle}>
                   {item.source}
@@ -173,6 +175,17 @@ function SpaceContent({
         )}
       </View>
     </AppScreen>
+  );
+}
+
+/** A record's summary as its text and its list, each entry after a dot rather than the "- " it was written with. */
+function RecordSummary({ summary }: { summary: string }) {
+  const { body, items } = parseSpaceSummary(summary);
+  return (
+    <>
+      {body ? <AppText color={colors.muted}>{body}</AppText> : null}
+      <BulletList items={items} color={colors.muted} />
+    </>
   );
 }
 

@@ -27,11 +27,12 @@ describe('parseSpaceSummary', () => {
       items: ['叶酸', '钙片'],
     },
     {
-      name: 'a date written with points',
-      summary: '2024.05.06 复查',
-      body: '',
-      items: ['05.06 复查'],
+      name: 'a date or a number written with points stays text',
+      summary: '2024.05.06 复查\n1.5 小时后再测',
+      body: '2024.05.06 复查\n1.5 小时后再测',
+      items: [],
     },
+    { name: 'a numbered entry that starts with a number', summary: '1. 12 周建档', body: '', items: ['12 周建档'] },
     { name: 'a lone dash', summary: '记得喝水\n-\n- ', body: '记得喝水', items: [] },
     {
       name: 'markers that are not list markers',

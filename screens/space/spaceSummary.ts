@@ -36,7 +36,8 @@ export function statusColor(status: string): string {
 }
 
 // Digits with "." or "、", or a dash or bullet, and the white space after the marker.
-const listMarker = /^(?:[0-9]+[.、]|[-•])\s*/;
+// Digits with a point that a digit follows are a date or a number ("2024.05.06", "1.5"), not a marker.
+const listMarker = /^(?:[0-9]+(?:\.(?![0-9])|、)|[-•])\s*/;
 
 /** Splits a record's summary into its text and its list, the way reply cards write them. */
 export function parseSpaceSummary(summary: string): { body: string; items: string[] } {
