@@ -97,7 +97,8 @@ test('a kept record opens as a viewer whose "返回空间" sends nothing', async
   await pill(page, '重要记录').click();
   await page.getByRole('button', { name: /待产包清单/ }).click();
   await page.getByText('这是已保存到空间的内容。需要继续处理时，可以回到陪伴或这次检查。').waitFor();
-  await page.getByText('先备齐这几样', { exact: true }).waitFor();
+  // The card on the tab below reads the same line; the viewer is drawn last.
+  await page.getByText('先备齐这几样', { exact: true }).last().waitFor();
   for (const entry of ['产褥垫', '保温杯', '证件袋']) {
     assert.equal(await page.getByRole('checkbox', { name: entry }).getAttribute('aria-checked'), 'true');
   }
