@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
-import { lastPicker, shownPickers } from '@/jest/datePickerStandIn';
+import { lastPicker, placePicker, shownPickers } from '@/jest/datePickerStandIn';
 import { getDateRange } from '@/profile/profile';
 
 jest.mock('@/platform/datePicker', () => require('@/jest/datePickerStandIn'));
@@ -48,6 +48,21 @@ describe('the field', () => {
     await fireEvent.press(field(/(点击选择日期|自动填入)$/));
     expect(screen.queryByTestId('native-picker')).toBeNull();
     expect(screen.getByText('点击选择日期')).toBeOnTheScreen();
+  });
+
+  test('a picker drawn in the page stands in place of the field until it closes', async () => {
+    placePicker(true);
+    try {
+      await renderField('2025-03-07');
+      await fireEvent.press(field(/点击选择日期$/));
+      expect(screen.getByTestId('native-picker')).toBeOnTheScreen();
+      expect(screen.queryByText('2025 年 3 月 7 日')).toBeNull();
+      expect(screen.queryByRole('button', { name: '清除日期' })).toBeNull();
+      await act(async () => lastPicker().onEvent({ type: 'dismissed' }));
+      expect(field('2025 年 3 月 7 日 点击选择日期')).toBeOnTheScreen();
+    } finally {
+      placePicker(false);
+    }
   });
 
   test('the picker gets the date mode settings: the held date, the bounds and the Chinese locale', async () => {

@@ -7,7 +7,7 @@ import { AppText } from '@/components/AppText';
 import { Tappable } from '@/components/Tappable';
 import { boundedToday, formatDateLabel, parseDate, toDateValue } from '@/components/profileDate';
 import { colors, radius, spacing } from '@/components/theme';
-import { PlatformDatePicker, type DatePickerEvent } from '@/platform/datePicker';
+import { PlatformDatePicker, pickerReplacesField, type DatePickerEvent } from '@/platform/datePicker';
 
 export type ProfileDatePickerProps = {
   /** The caller's date text, or the empty text for no date. */
@@ -43,28 +43,32 @@ export function ProfileDatePicker({ value, placeholder, onChange, minimumDate, m
   };
 
   const hint = open ? '选择日期后会自动填入' : '点击选择日期';
+  // A picker drawn in the page takes the field's place: two date fields at once would read as two choices.
+  const fieldShown = !(open && pickerReplacesField);
   return (
     <View style={styles.column}>
-      <View style={styles.field}>
-        <Tappable aria-expanded={open} onPress={toggle} style={styles.opener}>
-          <View style={styles.iconTile}>
-            <Calendar size={18} color={colors.primary} />
-          </View>
-          <View style={styles.lines}>
-            <AppText color={hasValue ? colors.ink : colors.muted} numberOfLines={1}>
-              {hasValue ? label : placeholder}
-            </AppText>
-            <AppText variant="caption" color={colors.subtle}>
-              {hint}
-            </AppText>
-          </View>
-        </Tappable>
-        {hasValue ? (
-          <Tappable accessibilityLabel="清除日期" hitSlop={10} onPress={clear} style={styles.clear}>
-            <X size={14} color={colors.muted} />
+      {fieldShown ? (
+        <View style={styles.field}>
+          <Tappable aria-expanded={open} onPress={toggle} style={styles.opener}>
+            <View style={styles.iconTile}>
+              <Calendar size={18} color={colors.primary} />
+            </View>
+            <View style={styles.lines}>
+              <AppText color={hasValue ? colors.ink : colors.muted} numberOfLines={1}>
+                {hasValue ? label : placeholder}
+              </AppText>
+              <AppText variant="caption" color={colors.subtle}>
+                {hint}
+              </AppText>
+            </View>
           </Tappable>
-        ) : null}
-      </View>
+          {hasValue ? (
+            <Tappable accessibilityLabel="清除日期" hitSlop={10} onPress={clear} style={styles.clear}>
+              <X size={14} color={colors.muted} />
+            </Tappable>
+          ) : null}
+        </View>
+      ) : null}
       {startDate ? (
         <PlatformDatePicker
           value={startDate}

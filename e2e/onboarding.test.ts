@@ -85,6 +85,9 @@ async function toLastPeriodDate(page: Page) {
 /** Opens the date field and picks a day in the browser's date input. */
 async function pickDate(page: Page, placeholder: string, date: { text: string; label: string }, screenshot?: string) {
   await page.getByRole('button', { name: new RegExp(`^${placeholder}\\s*点击选择日期$`) }).click();
+  // The open field stands where the row was: one date control on show, not two.
+  await page.getByTestId('date-picker-field').waitFor();
+  assert.equal(await page.getByText(placeholder, { exact: true }).count(), 0);
   if (screenshot) await journey.screenshot(page, screenshot);
   await page.locator('input[type="date"]').fill(date.text);
   await page.getByRole('button', { name: new RegExp(`^${date.label}\\s*点击选择日期$`) }).waitFor();

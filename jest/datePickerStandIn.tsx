@@ -10,6 +10,13 @@ export const shownPickers: PlatformDatePickerProps[] = [];
 
 export const lastPicker = () => shownPickers[shownPickers.length - 1];
 
+/** Opens over the page like the system's picker, unless a test has it stand in place of its field like the web's. */
+export let pickerReplacesField = false;
+
+export function placePicker(replacesField: boolean): void {
+  pickerReplacesField = replacesField;
+}
+
 export function PlatformDatePicker(props: PlatformDatePickerProps) {
   shownPickers.push(props);
   return <View testID="native-picker" />;

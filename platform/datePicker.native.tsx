@@ -4,6 +4,9 @@ import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes';
 
+/** The system's picker opens over the page, so the field that opened it stays in view. */
+export const pickerReplacesField = false;
+
 export function PlatformDatePicker({
   value,
   minimumDate,

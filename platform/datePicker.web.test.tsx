@@ -54,6 +54,16 @@ describe('the web date field', () => {
     expect(onEvent).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['leaving the field reports a dismissal', [], [{ type: 'dismissed' }]],
+    ['leaving it after a pick reports nothing more', ['2025-06-09'], [{ type: 'set', date: new Date(2025, 5, 9) }]],
+  ])('%s', async (_case, days, reports) => {
+    const { input, onEvent } = await renderWebField();
+    for (const day of days) await fireEvent(input, 'change', typed(day));
+    await fireEvent(input, 'blur');
+    expect(onEvent.mock.calls).toEqual(reports.map((report) => [report]));
+  });
+
   test('the last day of the window counts, whatever the time of day', async () => {
     const { input, onEvent } = await renderWebField();
     await fireEvent(input, 'change', typed('2026-03-01'));

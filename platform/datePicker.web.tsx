@@ -10,6 +10,9 @@ import type { PlatformDatePickerProps } from './datePickerTypes';
 
 export type { DatePickerEvent, PlatformDatePickerProps } from './datePickerTypes';
 
+/** The browser's field is drawn in the page, so it stands in place of the field that opened it. */
+export const pickerReplacesField = true;
+
 // While she types the year digit by digit the field already holds a whole date
 // (0002, 0020, …); only a day inside the window counts as her choice.
 function isWithin(date: Date, minimumDate?: Date, maximumDate?: Date): boolean {
@@ -31,7 +34,7 @@ function openPicker(input: HTMLInputElement | null): void {
  * The browser's own date input stands in for the native picker: it opens the browser's
  * calendar and keeps the window. It lies unseen over a field drawn like the app's others,
  * which shows the day year first in Chinese whatever order the browser would use.
- * Choosing a day inside the window reports it; Escape reports a dismissal.
+ * Choosing a day inside the window reports it; Escape, or leaving the field, reports a dismissal.
  */
 export function PlatformDatePicker({
   value,
@@ -76,7 +79,10 @@ export function PlatformDatePicker({
         style: nativeInput,
         onClick: () => openPicker(inputRef.current),
         onFocus: () => setFocused(true),
-        onBlur: () => setFocused(false),
+        onBlur: () => {
+          setFocused(false);
+          report({ type: 'dismissed' });
+        },
         onChange: (e: { target: HTMLInputElement }) => {
           const date = parseDate(e.target.value);
           if (!date) return;
