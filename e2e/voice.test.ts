@@ -76,7 +76,11 @@ describe('with the speech service running', () => {
     assert.match(await field.inputValue(), /服务未配置识别模型/);
     // The whole transcript, in the multi-line editor, is what she would send.
     await page.getByRole('button', { name: '展开多行输入' }).click();
-    await page.getByPlaceholder('慢慢写，不用一次说完整。').waitFor();
+    const editor = page.getByPlaceholder('慢慢写，不用一次说完整。');
+    await editor.waitFor();
+    assert.match(await editor.inputValue(), /服务未配置识别模型/);
+    // The editor is the one field while it is open: the transcript is not shown again below it.
+    assert.equal(await page.getByPlaceholder(FIELD).count(), 0);
     await journey.screenshot(page, 'voice-transcript');
     assert.deepEqual(errors, []);
     await context.close();

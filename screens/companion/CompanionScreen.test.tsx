@@ -362,6 +362,8 @@ describe('reply cards', () => {
 
     await userEvent.press(await screen.findByRole('button', { name: '改一下' }));
     expect(screen.getByPlaceholderText(EDITOR).props.value).toBe('我想改一下：');
+    // The wide editor is the one field while it is open: the draft is not shown twice.
+    expect(screen.queryByPlaceholderText(FIELD)).toBeNull();
 
     await userEvent.press(screen.getByRole('button', { name: '先不用' }));
     expect(screen.queryByText('帮你记住这件事')).not.toBeOnTheScreen();

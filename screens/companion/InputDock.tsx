@@ -77,19 +77,24 @@ export function InputDock({
         <Tappable accessibilityLabel="给Nomi看" onPress={onOpenTools} style={[styles.round, styles.plus]}>
           <Plus size={20} color={colors.ink} />
         </Tappable>
-        <TextInput
-          value={draft}
-          onChangeText={onChangeDraft}
-          onFocus={onFieldFocus}
-          onSubmitEditing={onSend}
-          submitBehavior="submit"
-          returnKeyType="send"
-          enterKeyHint="send"
-          placeholder="说给我听，或让我帮你整理"
-          placeholderTextColor={colors.muted}
-          allowFontScaling={false}
-          style={styles.field}
-        />
+        {/* While the wide editor is open it is the one field: the same draft twice would read as two messages. */}
+        {expanded ? (
+          <View style={styles.fieldPlace} />
+        ) : (
+          <TextInput
+            value={draft}
+            onChangeText={onChangeDraft}
+            onFocus={onFieldFocus}
+            onSubmitEditing={onSend}
+            submitBehavior="submit"
+            returnKeyType="send"
+            enterKeyHint="send"
+            placeholder="说给我听，或让我帮你整理"
+            placeholderTextColor={colors.muted}
+            allowFontScaling={false}
+            style={styles.field}
+          />
+        )}
         <Tappable
           accessibilityLabel={expanded ? '收起多行输入' : '展开多行输入'}
           aria-expanded={expanded}
@@ -151,6 +156,7 @@ const styles = StyleSheet.create({
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   plus: { backgroundColor: 'rgba(255,255,255,0.8)' },
   keyboardOn: { backgroundColor: colors.surfaceWarm },
+  fieldPlace: { flex: 1 },
   field: {
     flex: 1,
     minWidth: 0,
