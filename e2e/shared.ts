@@ -109,7 +109,11 @@ export function primaryButton(page: Page, label: '登录' | '验证码登录 / �
  * optionally saves a profile, then signs in through the password form and
  * waits until the login screen has gone.
  */
-export async function signIn(page: Page, journey: Journey, options: SignInOptions = {}): Promise<SignedIn> {
+export async function signIn(
+  page: Page,
+  journey: Pick<Journey, 'service' | 'web'>,
+  options: SignInOptions = {},
+): Promise<SignedIn> {
   const identifier = options.identifier ?? uniqueEmail();
   const password = options.password ?? DEFAULT_PASSWORD;
   const token = await registerAccount(journey.service, identifier, password);
