@@ -12,6 +12,8 @@
 //   BENCH_TOOLS     folder Lighthouse is installed into      ($TMPDIR/lirra-bench-tools)
 //   BENCH_OUT       where the JSON and HTML reports go       ($TMPDIR/lirra-lighthouse)
 //   LH_RUNS         Lighthouse runs per page; the run with the median performance score is reported (3)
+//   LH_THROTTLING   simulate (Lighthouse's default: an unthrottled load, its times projected onto the slow
+//                   network and CPU) or devtools (the page really loaded throttled; slower, steadier FCP)
 //   CHROMIUM_PATH   Chromium executable                      (the one on PATH, e.g. Debian's /usr/bin/chromium)
 //
 // The login run starts from an empty origin (Lighthouse clears its storage and the cache). For
@@ -34,6 +36,7 @@ const LIGHTHOUSE_VERSION = '12.8.2';
 const TOOLS = resolve(process.env.BENCH_TOOLS ?? join(tmpdir(), 'lirra-bench-tools'));
 const OUT = resolve(process.env.BENCH_OUT ?? join(tmpdir(), 'lirra-lighthouse'));
 const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 3));
+const THROTTLING = process.env.LH_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 const CATEGORIES = ['accessibility', 'performance', 'best-practices'] as const;
 const METRICS = {
   'first-contentful-paint': 'FCP',
@@ -121,7 +124,7 @@ function failures(lhr: Lhr, category: string): string[] {
 }
 
 function summary(name: string, lhr: Lhr, scores: number[]): string {
-  const lines = [`${name}: ${lhr.finalDisplayedUrl} (Lighthouse ${lhr.lighthouseVersion}, mobile)`];
+  const lines = [`${name}: ${lhr.finalDisplayedUrl} (Lighthouse ${lhr.lighthouseVersion}, mobile, ${THROTTLING})`];
   lines.push(`  ${CATEGORIES.map((c) => `${c} ${score(lhr, c)}`).join(', ')}`);
   if (scores.length > 1) lines.push(`  performance of each run: ${scores.join(', ')} (the median run is reported)`);
   lines.push(
@@ -130,7 +133,7 @@ function summary(name: string, lhr: Lhr, scores: number[]): string {
       .join(', ')}`,
   );
   const observed = lhr.audits.metrics?.details?.items?.[0] as Record<string, number> | undefined;
-  if (observed) {
+  if (observed && THROTTLING === 'simulate') {
     lines.push(
       `  observed without throttling: FCP ${observed.observedFirstContentfulPaint} ms, LCP ${observed.observedLargestContentfulPaint} ms, load ${observed.observedLoad} ms`,
     );
@@ -195,6 +198,7 @@ async function main(): Promise<void> {
           onlyCategories: [...CATEGORIES],
           disableStorageReset: keepStorage,
           locale: 'en-US',
+          throttlingMethod: THROTTLING,
         },
         undefined,
       );
