@@ -39,6 +39,23 @@ async function service<T>(path: string, token: string, method = 'GET', body?: un
   return answer.body;
 }
 
+/**
+ * The page shows a tap or a mark at once and the service has it a moment later: the latest session
+ * of a tool once the service holds it as `check` wants.
+ */
+async function latestSessionWhen(token: string, tool: string, check: (session: Session) => boolean): Promise<Session> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const { sessions } = await service<{ sessions: Session[] }>(`/tools/sessions?tool=${tool}`, token);
+    if (sessions[0] && check(sessions[0])) return sessions[0];
+    assert.ok(
+      Date.now() < deadline,
+      `the service's ${tool} session is not what the page shows: ${JSON.stringify(sessions[0])}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Three quick sessions of ten movements each: her usual count. */
 async function seedUsualCounts(token: string): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
@@ -71,6 +88,7 @@ test('a kick session survives a reload and, well below her usual count, ends in 
   await tapKick(page, 4, 4);
   await page.getByRole('button', { name: '撤销上一次' }).click();
   await page.getByTestId('kick-target').getByText('3', { exact: true }).waitFor();
+  await latestSessionWhen(token, 'kick', (session) => session.finishedAt === null && session.events.length === 3);
 
   await page.reload();
   await openKickCounter(page);
@@ -117,8 +135,8 @@ test('regular contractions before 37 weeks reach the rule and end in the urgent 
 
   await page.getByRole('button', { name: '出血了' }).click();
   await form.getByText('你标记了出血。').waitFor();
-  const { sessions } = await service<{ sessions: Session[] }>('/tools/sessions?tool=contraction', token);
-  assert.deepEqual(sessions[0].verdict, { status: 'urgent', reasons: ['bleeding', 'preterm_regular'] });
+  const latest = await latestSessionWhen(token, 'contraction', (session) => session.events.length === 9);
+  assert.deepEqual(latest.verdict, { status: 'urgent', reasons: ['bleeding', 'preterm_regular'] });
   assert.deepEqual(errors, []);
   await context.close();
 });
