@@ -153,6 +153,26 @@ describe('the kick counter', () => {
     expect(await screen.findByText('问医生清单')).toBeOnTheScreen();
   });
 
+  it('leaves a full doctor-question list alone and says why', async () => {
+    jest.mocked(saveDoctorQuestions).mockClear();
+    jest.mocked(getDoctorQuestions).mockResolvedValue({
+      questions: Array.from({ length: 5 }, (_, i) => ({
+        id: `q${i}`,
+        question: `问题${i}`,
+        isDone: false,
+        answer: null,
+      })),
+    });
+    await renderStack([{ name: 'MainTabs' }, { name: 'KickCounter' }]);
+    await fireEvent.press(await screen.findByRole('button', { name: /开始/ }));
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await fireEvent.press(kickTarget());
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: '变成问医生的问题' }));
+    expect(await screen.findByText(/问医生清单已经有 5 个问题了/)).toBeOnTheScreen();
+    expect(saveDoctorQuestions).not.toHaveBeenCalled();
+  });
+
   it('deletes a past session only after she confirms', async () => {
     const done = stored('kick', 30, [['tap', 1]]);
     sessions.push({ ...done, finishedAt: done.startedAt + 5 * minute });

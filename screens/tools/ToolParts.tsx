@@ -25,7 +25,8 @@ import {
 } from '@/screens/tools/careSession';
 import type { CareSessionState } from '@/screens/tools/useCareSession';
 import { getDoctorQuestions, saveDetail, saveDoctorQuestions } from '@/services/api';
-import type { ToolSession } from '@/services/contract';
+import { limits, type ToolSession } from '@/services/contract';
+import { errorCodeOf, ServiceError } from '@/services/errors';
 
 const openSource = (url: string) => {
   openAddress(url).catch(() => undefined);
@@ -70,7 +71,7 @@ export function VerdictCard({ view }: { view: VerdictView }) {
 }
 
 export const keptInSpace = '已保存到空间';
-export const questionsFull = '问医生清单已经有 5 个问题了，先在清单里问完或删掉一个再加。';
+export const questionsFull = `问医生清单已经有 ${limits.doctorQuestions} 个问题了，先在清单里问完或删掉一个再加。`;
 
 /** What a finished session becomes: an item in her space, a question on her list for the doctor. */
 export function SessionActions({
@@ -90,13 +91,13 @@ export function SessionActions({
     async () => {
       const list = await getDoctorQuestions();
       const questions = withSessionQuestion(list.questions, session);
-      if (!questions) throw new Error('full');
+      if (!questions) throw new ServiceError('doctor_questions_full');
       await saveDoctorQuestions(questions);
       return true;
     },
     {
       onSaved: onOpenQuestions,
-      failure: (error) => (error instanceof Error && error.message === 'full' ? questionsFull : SAVE_FAILURE),
+      failure: (error) => (errorCodeOf(error) === 'doctor_questions_full' ? questionsFull : SAVE_FAILURE),
     },
   );
   return (
