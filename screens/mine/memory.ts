@@ -1,3 +1,4 @@
+import { SAVE_FAILURE } from '@/components/useSave';
 import { isOneOf, memoryTypes, type Identifier, type MemoryBody, type MemoryRecord } from '@/services/contract';
 
 // The memory list: category pills, the delete question, the edit write and
@@ -18,7 +19,7 @@ export function memoryTypeLabel(memoryType: string): string {
 
 export const memoryMessages = {
   load: '暂时没有读取成功，请稍后再试。',
-  save: '暂时没有保存成功，请稍后再试。',
+  save: SAVE_FAILURE,
   delete: '暂时没有删除成功，请稍后再试。',
 } as const;
 

@@ -1,3 +1,4 @@
+import { SAVE_FAILURE } from '@/components/useSave';
 import { errorCodeOf, isRequestFailedCode, type ClientErrorCode, type ServiceErrorCode } from '@/services/errors';
 
 // The one-line message the sign-in form shows for a failure. Known codes have
@@ -65,7 +66,7 @@ const actionMessages: Record<SignInAction, string> = {
   sms_send: '验证码发送失败，请稍后再试。',
   sms_login: '验证码登录失败，请稍后再试。',
   apple_login: 'Apple 登录暂时没有成功，请稍后再试。',
-  save: '暂时没有保存成功，请稍后再试。',
+  save: SAVE_FAILURE,
 };
 
 const generalMessage = '内容加载失败，请稍后再试。';
