@@ -7,3 +7,8 @@ export const keyboardShowEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'k
 export const keyboardHideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 export const keyboardAvoidingBehavior: KeyboardAvoidingViewProps['behavior'] =
   Platform.OS === 'ios' ? 'padding' : undefined;
+
+// Dragging the conversation puts a phone's keyboard away. A browser's scroll view would instead
+// blur the field on every scroll, the app's own included (bringing her to the latest turn as she
+// starts typing), so there it leaves the field alone.
+export const keyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';

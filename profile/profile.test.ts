@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import {
   getAccountLabel,
   getDateLabel,
+  getDateLine,
   getDateRange,
   getDisplayName,
   getPreferenceLabel,
@@ -46,6 +47,28 @@ describe('labels', () => {
     [undefined, '待补充'],
   ])('getDateLabel(%j) is %p', (profile, label) => {
     expect(getDateLabel(profile)).toBe(label);
+  });
+
+  // The words before the date name the date that getDateLabel picked.
+  it.each<[string, Profile | undefined, string]>([
+    ['an absent profile', undefined, '阶段时间：待补充'],
+    ['trying', { stage: 'trying_to_conceive', stageStartDate: '2025-02-01' }, '备孕开始：2025-02-01'],
+    ['postpartum', { stage: 'postpartum', dueDate: '2025-09-30' }, '产后开始：待补充'],
+    ['a baby', { stage: 'baby_early', babyBirthday: '2025-03-07' }, '宝宝生日：2025-03-07'],
+    [
+      'pregnant with both dates',
+      { stage: 'pregnant_mid', dueDate: '2025-09-30', lastMenstrualDate: '2025-01-01' },
+      '预产期：2025-09-30',
+    ],
+    [
+      'pregnant with the last period only',
+      { stage: 'pregnant_mid', lastMenstrualDate: '2025-01-01' },
+      '末次月经：2025-01-01',
+    ],
+    ['pregnant without a date', { stage: 'pregnant_mid', dueDate: '', lastMenstrualDate: null }, '孕期日期：待补充'],
+    ['an unknown stage', { stage: 'unknown' }, '阶段时间：待补充'],
+  ])('getDateLine of %s is %p', (_case, profile, line) => {
+    expect(getDateLine(profile)).toBe(line);
   });
 
   it.each<[Profile | undefined, string]>([

@@ -97,6 +97,26 @@ export function getDateLabel(profile: Profile | null | undefined): string {
   return candidates.find((date): date is string => !isEmpty(date)) ?? missingDateLabel;
 }
 
+/** What the date of `getDateLabel` is: the words before it on the stage card and in the companion's header. */
+export function dateLabelForProfile(profile: Profile | null | undefined): string {
+  if (!profile) return '阶段时间';
+  const stage = profile.stage ?? '';
+  if (stage === 'trying_to_conceive') return '备孕开始';
+  if (stage === 'postpartum') return '产后开始';
+  if (stage === 'baby_early') return '宝宝生日';
+  if (isPregnancyStage(stage)) {
+    if (profile.dueDate) return '预产期';
+    if (profile.lastMenstrualDate) return '末次月经';
+    return '孕期日期';
+  }
+  return '阶段时间';
+}
+
+/** The profile's date with what it is, e.g. "预产期：2025-09-30". */
+export function getDateLine(profile: Profile | null | undefined): string {
+  return `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
+}
+
 export function getDisplayName(profile: Profile | null | undefined): string {
   const name = profile?.name?.trim() ?? '';
   return name.length > 0 ? name : '你';

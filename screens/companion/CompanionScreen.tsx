@@ -22,8 +22,8 @@ import { Card } from '@/components/Card';
 import { Link } from '@/components/Link';
 import { colors, radius, spacing } from '@/components/theme';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
-import { keyboardAvoidingBehavior } from '@/platform/keyboard';
-import { getDateLabel, getStageLabel, type Profile } from '@/profile/profile';
+import { keyboardAvoidingBehavior, keyboardDismissMode } from '@/platform/keyboard';
+import { getDateLine, getStageLabel, type Profile } from '@/profile/profile';
 import { CompanionActionCard } from '@/screens/companion/CompanionActionCard';
 import {
   cardStatus,
@@ -74,6 +74,7 @@ export function CompanionScreen() {
   const { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus } = useConversationScroll(
     conversation,
     tour.focus,
+    talk.expanded,
   );
   const { voiceState, toggleVoice } = useVoiceInput(talk.setDraft);
   const cards = useReplyCards(navigation, talk.dispatch, talk.startDraft);
@@ -127,7 +128,7 @@ export function CompanionScreen() {
             ref={introRef}
             style={styles.fill}
             contentContainerStyle={styles.introContent}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={keyboardDismissMode}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           >
@@ -158,7 +159,7 @@ export function CompanionScreen() {
             onContentSizeChange={onContentSizeChange}
             onScroll={onScroll}
             scrollEventThrottle={32}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={keyboardDismissMode}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
           />
@@ -250,7 +251,7 @@ function CompanionHeader({
       <View style={styles.stageLine}>
         <Sprout size={14} color={colors.green} />
         <AppText variant="caption" color={colors.muted}>
-          {`${getStageLabel(profile)} ${getDateLabel(profile)}`}
+          {`${getStageLabel(profile)} ${getDateLine(profile)}`}
         </AppText>
         <ChevronRight size={12} color={colors.subtle} />
       </View>

@@ -13,10 +13,16 @@ const FOLLOW_DISTANCE = 48;
  * Where the conversation is scrolled. The turns are drawn newest first from the bottom, so
  * offset 0 is the latest turn and a long history opens at once; an empty conversation is a
  * plain page read from the top. A new latest turn, a reply and the field's focus bring her
- * down; an earlier page or a cell measured while she reads back does not. The tour shows the
- * quick-start tiles at the top and the input at the latest turn.
+ * down, and so does opening the wide editor, which takes room from the bottom of the page (the
+ * introduction's buttons would otherwise stand cut off under it); an earlier page or a cell measured
+ * while she reads back does not. The tour shows the quick-start tiles at the top and the input at
+ * the latest turn.
  */
-export function useConversationScroll(conversation: ConversationState, tourFocus: CompanionTourFocus | undefined) {
+export function useConversationScroll(
+  conversation: ConversationState,
+  tourFocus: CompanionTourFocus | undefined,
+  editorOpen: boolean,
+) {
   const listRef = useRef<FlatList<CompanionTurn>>(null);
   const introRef = useRef<ScrollView>(null);
   const followingLatest = useRef(true);
@@ -69,6 +75,11 @@ export function useConversationScroll(conversation: ConversationState, tourFocus
     clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => scrollToLatest(true), SCROLL_AFTER_FOCUS_MS);
   }, [scrollToLatest]);
+
+  // Once the editor is laid out, the page is shorter by its height.
+  useEffect(() => {
+    if (editorOpen) onFieldFocus();
+  }, [editorOpen, onFieldFocus]);
 
   return { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus };
 }

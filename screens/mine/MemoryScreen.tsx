@@ -3,7 +3,7 @@ import Database from 'lucide-react-native/icons/database';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import X from 'lucide-react-native/icons/x';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppScreen } from '@/components/AppScreen';
@@ -12,6 +12,7 @@ import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
 import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
+import { TextField } from '@/components/TextField';
 import { colors, radius, spacing } from '@/components/theme';
 import { memoryTypeLabel } from '@/screens/mine/memory';
 import { useMemories } from '@/screens/mine/useMemories';
@@ -91,7 +92,7 @@ function MemoryCard({ record, memory }: { record: MemoryRecord; memory: ReturnTy
       </View>
       <AppText weight="bold">{record.label}</AppText>
       {editing ? (
-        <TextInput
+        <TextField
           autoFocus
           accessibilityLabel={record.label}
           value={memory.edit.editText}

@@ -15,9 +15,8 @@ import { Tappable } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { mineGroups, type MineRow } from '@/content/tables';
 import { showAlert } from '@/platform/alert';
-import { getDateLabel, getDisplayName, getStageLabel, type Profile, type User } from '@/profile/profile';
+import { getDateLine, getDisplayName, getStageLabel, type Profile, type User } from '@/profile/profile';
 import {
-  dateLabelForProfile,
   deleteAccountAlert,
   deleteAccountThenLogout,
   iconForSetting,
@@ -118,7 +117,7 @@ export function MineScreen() {
 export function StageCard({ profile, onPress }: { profile: Profile | undefined; onPress: () => void }) {
   const stage = getStageLabel(profile);
   const stageLine = `${stage} ${getDisplayName(profile)}`;
-  const dateLine = `${dateLabelForProfile(profile)}：${getDateLabel(profile)}`;
+  const dateLine = getDateLine(profile);
   return (
     <Card onPress={onPress} style={styles.stageCard}>
       <LinearGradient

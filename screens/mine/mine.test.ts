@@ -4,7 +4,6 @@ import type { Profile } from '@/profile/profile';
 import { mineGroups } from '@/content/tables';
 
 import {
-  dateLabelForProfile,
   deleteAccountThenLogout,
   iconForSetting,
   openSetting,
@@ -12,21 +11,6 @@ import {
   valueForSetting,
   type SettingActions,
 } from './mine';
-
-const pregnant = (fields: Partial<Profile>): Profile => ({ name: '小雨', stage: 'pregnant_mid', ...fields });
-
-test.each<[string, Profile | undefined, string]>([
-  ['absent profile', undefined, '阶段时间'],
-  ['trying', { stage: 'trying_to_conceive' }, '备孕开始'],
-  ['postpartum', { stage: 'postpartum', dueDate: '2025-09-30' }, '产后开始'],
-  ['baby', { stage: 'baby_early' }, '宝宝生日'],
-  ['pregnant with both dates', pregnant({ dueDate: '2025-09-30', lastMenstrualDate: '2025-01-01' }), '预产期'],
-  ['pregnant with the last period only', pregnant({ lastMenstrualDate: '2025-01-01' }), '末次月经'],
-  ['pregnant without a date', pregnant({ dueDate: '', lastMenstrualDate: null }), '孕期日期'],
-  ['unknown stage', { stage: 'unknown' }, '阶段时间'],
-])('date caption for %s', (_case, profile, caption) => {
-  expect(dateLabelForProfile(profile)).toBe(caption);
-});
 
 test('row values follow the records, with the fallbacks of absent ones', () => {
   const user = { account: '', email: 'yu@example.com' };

@@ -15,28 +15,12 @@ import {
   getDisplayName,
   getPreferenceLabel,
   getStageLabel,
-  isPregnancyStage,
   type Profile,
   type User,
 } from '@/profile/profile';
 
 // What the personal centre shows and where each of its rows leads. Every value
 // is computed from the records the root holds, each time the screen draws.
-
-/** The words before the colon on the stage card. */
-export function dateLabelForProfile(profile: Profile | null | undefined): string {
-  if (!profile) return '阶段时间';
-  const stage = profile.stage ?? '';
-  if (stage === 'trying_to_conceive') return '备孕开始';
-  if (stage === 'postpartum') return '产后开始';
-  if (stage === 'baby_early') return '宝宝生日';
-  if (isPregnancyStage(stage)) {
-    if (profile.dueDate) return '预产期';
-    if (profile.lastMenstrualDate) return '末次月经';
-    return '孕期日期';
-  }
-  return '阶段时间';
-}
 
 /** The value in a row's grey pill. */
 export function valueForSetting(key: string, user: User | null | undefined, profile: Profile | null | undefined) {
