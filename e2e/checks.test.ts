@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { paintedWithin, signIn } from './shared';
+import { assertDesignRing, focusRingOf, paintedWithin, signIn } from './shared';
 
 let journey: Journey;
 
@@ -119,6 +119,35 @@ test('the checklist’s floating save button has nothing showing under or throug
   assert.deepEqual(await paintedWithin(page, points, '[data-probe="checklist-save"]'), [true, true, true]);
   assert.match(await band.evaluate((node) => getComputedStyle(node).backgroundColor), /^rgb\(/, 'the band is solid');
   await journey.screenshot(page, 'checks-questions-floating-button');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a long question shows whole in its field, which grows as she writes on and is ringed in the accent', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: 'complete' });
+  const long = '孕晚期总是睡不好，半夜醒来好几次，翻身也很累，这样对宝宝有没有影响？';
+  await callService(journey.service, '/doctor-questions', {
+    method: 'PUT',
+    token,
+    body: { questions: [{ question: long, isDone: false }] },
+  });
+  await openWorkbenchFromToday(page);
+  await page.getByRole('button', { name: '问医生的问题' }).click();
+  const field = page.getByRole('textbox', { name: '第 1 个问题' });
+  await field.waitFor();
+  const shownWhole = () => field.evaluate((node) => node.scrollHeight <= node.clientHeight);
+  assert.ok(await shownWhole(), 'the saved question opens whole');
+
+  const before = (await field.boundingBox())!.height;
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially('需要做什么检查吗？平时应该怎么调整睡姿和作息？');
+  const after = (await field.boundingBox())!.height;
+  assert.ok(after > before, `the field grew from ${before}px to ${after}px`);
+  assert.ok(await shownWhole(), 'what she added shows too');
+  assertDesignRing(await focusRingOf(field), 'the question field');
+  await journey.screenshot(page, 'checks-question-grown');
   assert.deepEqual(errors, []);
   await context.close();
 });

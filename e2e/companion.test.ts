@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { centreOf, paintedWithin, signIn, unexpectedConsoleErrors } from './shared';
+import { assertDesignRing, centreOf, focusRingOf, paintedWithin, signIn, unexpectedConsoleErrors } from './shared';
 
 let journey: Journey;
 
@@ -66,6 +66,8 @@ test('an empty conversation shows the introduction; a sentence gets the thinking
   await openCompanion(page);
   await page.getByText('可以先从一句话开始').waitFor();
   await page.getByText('我在听', { exact: true }).waitFor();
+  // The header says what its date is.
+  await page.getByText(/^孕中期 预产期：\d{4}-\d{2}-\d{2}$/).waitFor();
   await journey.screenshot(page, 'companion-introduction');
 
   const hold = holdReplies(page);
@@ -301,6 +303,47 @@ function luminance(color: string): number {
   const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+test('the wide editor leaves the introduction’s buttons in view, keeps her focus, is ringed in the accent and grows with her text', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey);
+  await openCompanion(page);
+  await page.getByText('可以先从一句话开始').waitFor();
+  const dock = page.getByPlaceholder(FIELD);
+  await dock.focus();
+  // The dock, the field's frame, wears the ring.
+  assertDesignRing(await focusRingOf(dock, 1), 'the dock');
+
+  await page.getByRole('button', { name: '展开多行输入' }).click();
+  const editor = page.getByPlaceholder('慢慢写，不用一次说完整。');
+  await editor.waitFor();
+  const lastButton = page.getByRole('button', { name: '继续聊这件事' });
+  await page.waitForFunction(
+    ([button, area]) => button.getBoundingClientRect().bottom <= area.getBoundingClientRect().top,
+    [await lastButton.elementHandle(), await editor.elementHandle()] as const,
+    { timeout: 5000 },
+  );
+  await journey.screenshot(page, 'companion-editor-open');
+
+  const opened = (await editor.boundingBox())!.height;
+  await editor.focus();
+  await editor.pressSequentially('第一行\n第二行\n第三行\n第四行\n第五行\n第六行');
+  // Bringing her to the latest turn as she starts typing does not take the field from her.
+  await page.waitForTimeout(500);
+  assert.ok(await editor.evaluate((node) => document.activeElement === node), 'the editor keeps the focus');
+  assertDesignRing(await focusRingOf(editor), 'the editor');
+  const grown = (await editor.boundingBox())!.height;
+  assert.ok(grown > opened, `the editor grew from ${opened}px to ${grown}px`);
+  assert.ok(await editor.evaluate((node) => node.scrollHeight <= node.clientHeight), 'every line shows');
+  await journey.screenshot(page, 'companion-editor-grown');
+
+  await editor.pressSequentially('\n第七行\n第八行\n第九行\n第十行\n十一\n十二');
+  const longest = (await editor.boundingBox())!.height;
+  assert.ok(longest < 844 / 3, `past its greatest height (${longest}px) the editor scrolls`);
+  assert.ok(await editor.evaluate((node) => node.scrollHeight > node.clientHeight));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('what she types in the dock is fully legible, and the actions sheet covers the dock and the tabs', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);

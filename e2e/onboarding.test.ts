@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Profile } from '@/profile/profile';
 import { callService, openPhonePage, startJourney, type Journey } from './harness';
-import { signIn } from './shared';
+import { assertDesignRing, focusRingOf, signIn } from './shared';
 
 let journey: Journey;
 
@@ -135,6 +135,9 @@ test('an emptied name is saved empty, and the next start shows the first-run flo
   const name = page.getByRole('textbox', { name: '称呼', exact: true });
   assert.equal(await name.inputValue(), '妈妈');
   await name.fill('');
+  // The field's frame, with its pen, wears the focus ring.
+  assertDesignRing(await focusRingOf(name, 1), 'the name field');
+  await journey.screenshot(page, 'onboarding-2-name-focused');
   await press(page, '继续');
   await waitForStep(page, 3);
   await press(page, '继续');

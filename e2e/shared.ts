@@ -228,3 +228,28 @@ export async function centreOf(target: Locator): Promise<{ x: number; y: number 
   assert.ok(box, 'the element is on the page');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * How a focused field is ringed: by its own outline or, for a field inside a frame, by the
+ * frame's. A browser's own focus box is drawn in the "auto" style, which the app replaces.
+ */
+export async function focusRingOf(
+  field: Locator,
+  frameDepth = 0,
+): Promise<{ style: string; width: number; color: string }> {
+  return field.evaluate((node, depth) => {
+    let target: Element = node;
+    for (let i = 0; i < depth && target.parentElement; i += 1) target = target.parentElement;
+    const style = getComputedStyle(target);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
+  }, frameDepth);
+}
+
+/** Whether a focus ring is one she can see and not the browser's black box. */
+export function assertDesignRing(ring: { style: string; width: number; color: string }, what: string): void {
+  assert.notEqual(ring.style, 'auto', `${what}: not the browser's own focus box`);
+  assert.notEqual(ring.style, 'none', `${what}: a focus ring is drawn`);
+  assert.ok(ring.width >= 2, `${what}: the ring is ${ring.width}px wide`);
+  const [r, g, b] = (ring.color.match(/\d+/g) ?? []).map(Number);
+  assert.ok(r > 120 && r > g + 60 && r > b + 60, `${what}: the ring ${ring.color} is in the warm accent`);
+}

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { callService, openPhonePage, registerAccount, startJourney, type Journey } from './harness';
 import {
   acceptAgreement,
+  assertDesignRing,
   fillPasswordForm,
+  focusRingOf,
   loginScreenTitle,
   primaryButton,
   saveProfileThroughService,
@@ -86,7 +88,11 @@ test('SMS sign-in: the code button counts down from 60s, the development code si
   await journey.screenshot(page, 'sign-in-sms-countdown');
 
   const code = await waitForSmsCode(journey.service, phone);
-  await page.getByPlaceholder('验证码', { exact: true }).fill(code);
+  const codeField = page.getByPlaceholder('验证码', { exact: true });
+  await codeField.fill(code);
+  // The field's frame wears the focus ring.
+  assertDesignRing(await focusRingOf(codeField, 1), 'the code field');
+  await journey.screenshot(page, 'sign-in-code-focused');
   await primaryButton(page, '验证码登录 / 注册').click();
   await waitUntilLoginScreenGone(page);
 

@@ -1,7 +1,7 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
@@ -9,6 +9,7 @@ import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
 import { IconButton } from '@/components/IconButton';
+import { TextField } from '@/components/TextField';
 import { colors, floatingFooter, radius, shadow, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import {
@@ -101,7 +102,7 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
                 <AppText variant="caption" color={colors.muted}>
                   {field.label}
                 </AppText>
-                <TextInput
+                <TextField
                   testID={`detail-field-${index}`}
                   accessibilityLabel={field.label}
                   value={field.value}

@@ -4,13 +4,14 @@ import Moon from 'lucide-react-native/icons/moon';
 import Sun from 'lucide-react-native/icons/sun';
 import Utensils from 'lucide-react-native/icons/utensils';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
+import { TextField } from '@/components/TextField';
 import { colors, gradients, radius, shadow, spacing } from '@/components/theme';
 import { LinearGradient } from '@/platform/gradient';
 import {
@@ -121,7 +122,7 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
               {dietNote.title}
             </AppText>
           </View>
-          <TextInput
+          <TextField
             accessibilityLabel={dietNote.title}
             value={note}
             onChangeText={setNote}

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
@@ -11,6 +11,7 @@ import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
 import { Tappable } from '@/components/Tappable';
+import { TextField } from '@/components/TextField';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
 import { useSave } from '@/components/useSave';
@@ -120,7 +121,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
               mark={<CheckMark checked={entry.ticked} size={30} open={index + 1} />}
               style={styles.disc}
             />
-            <TextInput
+            <TextField
               accessibilityLabel={`第 ${index + 1} 个问题`}
               value={entry.text}
               onChangeText={(text) => setEdited(editEntry(entries, index, text))}
@@ -191,6 +192,8 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.ink,
     paddingVertical: 4,
+    // Room between her text and the focus ring.
+    paddingHorizontal: spacing.xs,
     textAlignVertical: 'top',
   },
   addButton: { gap: spacing.sm, borderWidth: 1, borderStyle: 'dashed', borderColor: colors.primary },

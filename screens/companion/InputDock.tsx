@@ -3,12 +3,14 @@ import Keyboard from 'lucide-react-native/icons/keyboard';
 import Mic from 'lucide-react-native/icons/mic';
 import Plus from 'lucide-react-native/icons/plus';
 import Square from 'lucide-react-native/icons/square';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TourTargetRef } from '@/app/tour';
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
 import { Tappable } from '@/components/Tappable';
+import { focusRing, TextField } from '@/components/TextField';
 import { colors, radius, spacing } from '@/components/theme';
 import { sendButtonState, VOICE_HINTS, type VoiceState } from '@/screens/companion/companionFlow';
 
@@ -42,6 +44,7 @@ export function InputDock({
   tourTargetRef,
 }: InputDockProps) {
   const button = sendButtonState(draft, voiceState);
+  const [fieldFocused, setFieldFocused] = useState(false);
   const ButtonIcon = button.icon === 'send' ? ArrowUp : button.icon === 'stop' ? Square : Mic;
 
   return (
@@ -60,7 +63,7 @@ export function InputDock({
       ) : null}
 
       {expanded ? (
-        <TextInput
+        <TextField
           value={draft}
           onChangeText={onChangeDraft}
           onFocus={onFieldFocus}
@@ -73,7 +76,7 @@ export function InputDock({
         />
       ) : null}
 
-      <GlassSurface tint="warm" radius={28} style={styles.dock}>
+      <GlassSurface tint="warm" radius={28} style={[styles.dock, fieldFocused && focusRing]}>
         <Tappable accessibilityLabel="给Nomi看" onPress={onOpenTools} style={[styles.round, styles.plus]}>
           <Plus size={20} color={colors.ink} />
         </Tappable>
@@ -84,7 +87,11 @@ export function InputDock({
           <TextInput
             value={draft}
             onChangeText={onChangeDraft}
-            onFocus={onFieldFocus}
+            onFocus={() => {
+              setFieldFocused(true);
+              onFieldFocus();
+            }}
+            onBlur={() => setFieldFocused(false)}
             onSubmitEditing={onSend}
             submitBehavior="submit"
             returnKeyType="send"
@@ -164,7 +171,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     fontSize: 15,
     color: colors.ink,
-    // The dock is the field's frame; the browser's own focus ring would draw a box inside it.
+    // The dock is the field's frame and wears the focus ring; the browser's own would draw a box inside
+    // it, in its "auto" style whatever the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -3,7 +3,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import Send from 'lucide-react-native/icons/send';
 import X from 'lucide-react-native/icons/x';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
@@ -14,6 +14,7 @@ import { CheckMark, Chip, SegmentedChoice } from '@/components/Choice';
 import { EmptyState } from '@/components/EmptyState';
 import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
+import { TextField } from '@/components/TextField';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import {
   feedbackTitle,
@@ -154,7 +155,7 @@ function SubmitForm({ feedback, messageText }: { feedback: FeedbackState; messag
       <AppText variant="subtitle" weight="semibold" accessibilityRole="header">
         具体情况
       </AppText>
-      <TextInput
+      <TextField
         accessibilityLabel="具体情况"
         value={feedback.description}
         onChangeText={feedback.setDescription}

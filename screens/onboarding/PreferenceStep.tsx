@@ -8,11 +8,12 @@ import Smile from 'lucide-react-native/icons/smile';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Users from 'lucide-react-native/icons/users';
 import Zap from 'lucide-react-native/icons/zap';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { SegmentedChoice } from '@/components/Choice';
 import type { IconComponent } from '@/components/Tappable';
+import { TextField } from '@/components/TextField';
 import { colors, radius, spacing } from '@/components/theme';
 import { answerLengths, companionStyles, tones, type CompanionStyle, type Tone } from '@/profile/profile';
 import { customNoteCounter, customNoteLimit } from '@/screens/onboarding/onboardingFlow';
@@ -85,22 +86,22 @@ export function PreferenceStep({ state, dispatch }: StepProps) {
             （选填）
           </AppText>
         </AppText>
-        <View style={stepStyles.inputRow}>
-          <TextInput
-            accessibilityLabel="自定义一句"
-            value={state.customNote}
-            onChangeText={(note) => dispatch({ type: 'customNoteChanged', note })}
-            maxLength={customNoteLimit}
-            placeholder="告诉我你希望我记住或特别注意的事..."
-            placeholderTextColor={colors.subtle}
-            allowFontScaling={false}
-            maxFontSizeMultiplier={1}
-            style={[stepStyles.input, styles.noteInput]}
-          />
+        <TextField
+          accessibilityLabel="自定义一句"
+          value={state.customNote}
+          onChangeText={(note) => dispatch({ type: 'customNoteChanged', note })}
+          maxLength={customNoteLimit}
+          placeholder="告诉我你希望我记住或特别注意的事..."
+          placeholderTextColor={colors.subtle}
+          allowFontScaling={false}
+          maxFontSizeMultiplier={1}
+          frameStyle={stepStyles.inputRow}
+          style={[stepStyles.input, styles.noteInput]}
+        >
           <AppText variant="caption" color={colors.subtle}>
             {customNoteCounter(state.customNote)}
           </AppText>
-        </View>
+        </TextField>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProfileSection, StackScreenProps } from '@/app/routes';
 import { useSession } from '@/app/session';
@@ -11,6 +11,7 @@ import { Card } from '@/components/Card';
 import { CheckMark, RadioRow } from '@/components/Choice';
 import { PageHeader } from '@/components/PageHeader';
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
+import { TextField } from '@/components/TextField';
 import { colors, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import {
@@ -121,7 +122,7 @@ function SectionCard({ title, children }: { title: string; children?: ReactNode 
 function NameSection({ name, onChange }: { name: string; onChange: (name: string) => void }) {
   return (
     <SectionCard title="你希望我怎么称呼你？">
-      <TextInput
+      <TextField
         accessibilityLabel="称呼"
         value={name}
         onChangeText={onChange}

@@ -3,11 +3,12 @@ import Moon from 'lucide-react-native/icons/moon';
 import PenLine from 'lucide-react-native/icons/pen-line';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Sprout from 'lucide-react-native/icons/sprout';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import type { IconComponent } from '@/components/Tappable';
+import { TextField } from '@/components/TextField';
 import { colors, radius, spacing } from '@/components/theme';
 import { lavenderMark, StepTitle, stepStyles, type StepProps } from '@/screens/onboarding/stepParts';
 
@@ -56,18 +57,18 @@ export function NameStep({ state, dispatch }: StepProps) {
             ✦
           </AppText>
         </AppText>
-        <View style={stepStyles.inputRow}>
-          <TextInput
-            accessibilityLabel="称呼"
-            value={state.name}
-            onChangeText={(name) => dispatch({ type: 'nameChanged', name })}
-            allowFontScaling={false}
-            maxFontSizeMultiplier={1}
-            returnKeyType="done"
-            style={stepStyles.input}
-          />
+        <TextField
+          accessibilityLabel="称呼"
+          value={state.name}
+          onChangeText={(name) => dispatch({ type: 'nameChanged', name })}
+          allowFontScaling={false}
+          maxFontSizeMultiplier={1}
+          returnKeyType="done"
+          frameStyle={stepStyles.inputRow}
+          style={stepStyles.input}
+        >
           <PenLine size={18} color={colors.subtle} />
-        </View>
+        </TextField>
       </Card>
       <View style={stepStyles.noteRow}>
         <Heart size={16} color={colors.primary} />

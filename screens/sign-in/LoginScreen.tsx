@@ -1,12 +1,13 @@
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { Image, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { TextLink } from '@/components/Link';
 import { CheckboxRow, CheckMark, SegmentedChoice, type SegmentOption } from '@/components/Choice';
+import { TextField } from '@/components/TextField';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { AppleButtonStyle, AppleButtonType, AppleSignInButton } from '@/platform/appleSignIn';
@@ -266,15 +267,14 @@ export function LoginChip({ text, tone = 'lavender' }: { text: string; tone?: Lo
 
 function FormField({ containerStyle, ...inputProps }: TextInputProps & { containerStyle?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.field, containerStyle]}>
-      <TextInput
-        {...inputProps}
-        allowFontScaling={false}
-        maxFontSizeMultiplier={1}
-        placeholderTextColor={colors.subtle}
-        style={styles.input}
-      />
-    </View>
+    <TextField
+      {...inputProps}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      placeholderTextColor={colors.subtle}
+      frameStyle={[styles.field, containerStyle]}
+      style={styles.input}
+    />
   );
 }
 

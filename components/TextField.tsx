@@ -1,0 +1,97 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { colors, radius } from '@/components/theme';
+import { fieldHeightFollowsText, fittedFieldHeight } from '@/platform/fieldHeight';
+
+/** The accent ring of a focused field, or of the frame that holds it. */
+export const focusRing = {
+  outlineColor: colors.primary,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 2,
+} as const;
+
+/** How tall a multi-line field grows with its text, unless its style says otherwise; past it, it scrolls. */
+export const MULTILINE_MAX_HEIGHT = 200;
+
+export type TextFieldProps = TextInputProps & {
+  /** A frame drawn around the field and what follows it (an icon, a counter); it wears the ring. */
+  frameStyle?: StyleProp<ViewStyle>;
+  /** Drawn after the field, inside the frame. */
+  children?: ReactNode;
+};
+
+/**
+ * A text field of the app. While focused it is ringed in the accent (instead of the browser's own
+ * black box, which reads as a fault on these pages); a multi-line field grows with her text up to
+ * its maximum height, then scrolls. The screen's style gives the field its look and sizes.
+ */
+export function TextField({
+  style,
+  frameStyle,
+  children,
+  multiline,
+  onFocus,
+  onBlur,
+  onChange,
+  onContentSizeChange,
+  ...props
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [fitted, setFitted] = useState<number | undefined>(undefined);
+  const sized = multiline === true && !fieldHeightFollowsText;
+  const framed = frameStyle !== undefined;
+  const field = (
+    <TextInput
+      {...props}
+      multiline={multiline}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      onChange={(event) => {
+        if (sized) setFitted(fittedFieldHeight(event));
+        onChange?.(event);
+      }}
+      // Also reported when the field first appears, so text it opens with is shown whole.
+      onContentSizeChange={(event) => {
+        if (sized && fitted === undefined) setFitted(event.nativeEvent.contentSize.height + borderOf(style));
+        onContentSizeChange?.(event);
+      }}
+      style={[
+        styles.field,
+        multiline && styles.multiline,
+        style,
+        sized && fitted !== undefined && { height: fitted },
+        focused && !framed ? focusRing : styles.noRing,
+      ]}
+    />
+  );
+  if (!framed) return field;
+  return (
+    <View style={[frameStyle, focused && focusRing]}>
+      {field}
+      {children}
+    </View>
+  );
+}
+
+function borderOf(style: TextInputProps['style']): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = flat.borderTopWidth ?? flat.borderWidth ?? 0;
+  const bottom = flat.borderBottomWidth ?? flat.borderWidth ?? 0;
+  return top + bottom;
+}
+
+const styles = StyleSheet.create({
+  // The ring follows the field's corners; a field without a frame of its own gets soft ones.
+  field: { borderRadius: radius.sm },
+  multiline: { maxHeight: MULTILINE_MAX_HEIGHT },
+  // A solid style of no width: the browser's own ring is drawn in its "auto" style whatever the width.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
+});
