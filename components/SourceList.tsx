@@ -12,7 +12,7 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/\S+$/i.test(url.trim());
 }
 
-/** "参考来源" under a thin divider, one row per page (title · publisher), and the note under them. */
+/** "参考来源" under a thin divider, one row per page (title · publisher, wrapped, never cut short), and the note under them. */
 export function SourceList({
   references,
   onOpen,
@@ -39,7 +39,7 @@ export function SourceList({
             dimWhenDisabled={false}
             style={styles.sourceRow}
           >
-            <AppText variant="caption" color={colors.secondary} numberOfLines={1} style={styles.fill}>
+            <AppText variant="caption" color={colors.secondary} style={styles.fill}>
               {line}
             </AppText>
             <ChevronRight size={12} color={colors.subtle} />
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sources: { gap: spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 28 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 28, paddingVertical: 2 },
 });

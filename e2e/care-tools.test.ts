@@ -101,6 +101,17 @@ test('a kick session survives a reload and, well below her usual count, ends in 
   await form.getByText('请现在联系医院').waitFor();
   await form.getByText(/胎动明显比平时少/).waitFor();
   await form.getByText(/宝宝的胎动（英文） · 英国国家医疗服务体系（NHS）/).waitFor();
+  // Every source's title and publisher show whole, wrapped where they are long.
+  const sources = form.getByRole('link');
+  assert.ok((await sources.count()) >= 3);
+  const cut = await sources.evaluateAll((links) =>
+    links.flatMap((link) =>
+      [...link.querySelectorAll('*')]
+        .filter((node) => node.scrollWidth > node.clientWidth + 1)
+        .map(() => link.textContent ?? ''),
+    ),
+  );
+  assert.deepEqual(cut, [], 'no source line is cut short');
   await journey.screenshot(page, 'kick-counter-urgent');
 
   const { sessions } = await service<{ sessions: Session[] }>('/tools/sessions?tool=kick', token);

@@ -101,6 +101,8 @@ describe('the kick counter', () => {
     await renderStack([{ name: 'MainTabs' }, { name: 'KickCounter' }]);
     expect(await screen.findByText('3')).toBeOnTheScreen();
     expect(screen.getByText('12:00')).toBeOnTheScreen();
+    // The count is said once, in the circle.
+    expect(screen.getAllByText(/(^|\D)3(\D|$)/)).toHaveLength(1);
 
     await fireEvent.press(kickTarget());
     expect(await screen.findByText('4')).toBeOnTheScreen();

@@ -37,9 +37,14 @@ export function KickCounterScreen({ navigation }: Props) {
           testID="kick-target"
         >
           {session ? (
-            <AppText style={styles.count} color={colors.onPrimary} weight="bold">
-              {String(count)}
-            </AppText>
+            <View style={styles.countRow}>
+              <AppText style={styles.count} color={colors.onPrimary} weight="bold">
+                {String(count)}
+              </AppText>
+              <AppText variant="subtitle" color={colors.onPrimary} weight="semibold">
+                次
+              </AppText>
+            </View>
           ) : null}
           <AppText variant={session ? 'body' : 'title'} color={colors.onPrimary} weight="semibold">
             {running ? '动了一下，点这里' : session ? '这次已结束' : '开始数胎动'}
@@ -50,9 +55,10 @@ export function KickCounterScreen({ navigation }: Props) {
             {formatClock(elapsed(session, care.now))}
           </AppText>
         ) : null}
-        {session ? (
+        {/* The count is the one in the circle; what ends a session is said while it runs. */}
+        {running ? (
           <AppText variant="caption" color={colors.muted}>
-            {running ? `已数 ${count} 次，数到 10 次会自动结束` : `共 ${count} 次`}
+            数到 10 次会自动结束
           </AppText>
         ) : null}
       </View>
@@ -86,6 +92,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     ...shadow,
   },
+  countRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
   count: { fontSize: 64, lineHeight: 72 },
   clock: { fontVariant: ['tabular-nums'] },
   row: { flexDirection: 'row', gap: spacing.sm },
