@@ -66,8 +66,8 @@ test('an empty conversation shows the introduction; a sentence gets the thinking
   await openCompanion(page);
   await page.getByText('可以先从一句话开始').waitFor();
   await page.getByText('我在听', { exact: true }).waitFor();
-  // The header says what its date is.
-  await page.getByText(/^孕中期 预产期：\d{4}-\d{2}-\d{2}$/).waitFor();
+  // The header: her stage and the date it is counted from.
+  await page.getByText(/^孕中期 \d{4}-\d{2}-\d{2}$/).waitFor();
   await journey.screenshot(page, 'companion-introduction');
 
   const hold = holdReplies(page);

@@ -23,7 +23,7 @@ import { Link } from '@/components/Link';
 import { colors, radius, spacing } from '@/components/theme';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
 import { keyboardAvoidingBehavior, keyboardDismissMode } from '@/platform/keyboard';
-import { getDateLine, getStageLabel, type Profile } from '@/profile/profile';
+import { getDateLabel, getStageLabel, type Profile } from '@/profile/profile';
 import { CompanionActionCard } from '@/screens/companion/CompanionActionCard';
 import {
   cardStatus,
@@ -251,7 +251,7 @@ function CompanionHeader({
       <View style={styles.stageLine}>
         <Sprout size={14} color={colors.green} />
         <AppText variant="caption" color={colors.muted}>
-          {`${getStageLabel(profile)} ${getDateLine(profile)}`}
+          {`${getStageLabel(profile)} ${getDateLabel(profile)}`}
         </AppText>
         <ChevronRight size={12} color={colors.subtle} />
       </View>
