@@ -1,5 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { pressFeedback } from '@/components/theme';
 
@@ -16,6 +23,8 @@ export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'disable
   dimWhenDisabled?: boolean;
   /** No press feedback, for areas whose press is only a long press or a tick. */
   feedback?: boolean;
+  /** The drawn element, for moving focus to it. */
+  ref?: Ref<View>;
 };
 
 /**
@@ -33,10 +42,24 @@ export function Tappable({
   ...pressableProps
 }: TappableProps) {
   const inert = disabled || busy;
+  const { onPress } = pressableProps;
+  // The browser presses a button on Enter or Space but the other controls only on Enter;
+  // Space ticks a checkbox, picks a radio or a tab as well.
+  const spaceKey =
+    onPress && spaceActivates(pressableProps.accessibilityRole ?? pressableProps.role)
+      ? {
+          onKeyDown: (event: GestureResponderEvent & { key?: string }) => {
+            if (event.key !== ' ' || inert) return;
+            event.preventDefault();
+            onPress(event);
+          },
+        }
+      : {};
   return (
     <Pressable
       accessibilityRole="button"
       {...pressableProps}
+      {...spaceKey}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
       disabled={inert}
@@ -49,6 +72,11 @@ export function Tappable({
       {children}
     </Pressable>
   );
+}
+
+/** Roles that Space activates besides a button (which the browser presses on Space itself). */
+export function spaceActivates(role: string | undefined): boolean {
+  return role === 'checkbox' || role === 'radio' || role === 'switch' || role === 'tab';
 }
 
 export default Tappable;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/components/theme';
@@ -20,6 +20,8 @@ export type TextFieldProps = TextInputProps & {
   frameStyle?: StyleProp<ViewStyle>;
   /** Drawn after the field, inside the frame. */
   children?: ReactNode;
+  /** The field itself, for moving focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 /**

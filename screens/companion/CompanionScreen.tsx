@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useSession } from '@/app/session';
 import { tabBarTop } from '@/app/tabBar';
 import type { TourTargetRef } from '@/app/tour';
+import { Announcement } from '@/components/Announcement';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { Link } from '@/components/Link';
@@ -31,6 +32,7 @@ import {
   introSecondaryDetailParams,
   quickActionDetailParams,
   showsIntroduction,
+  thinkingAnnouncement,
   toolsDetailParams,
   type CompanionTurn,
 } from '@/screens/companion/companionFlow';
@@ -84,7 +86,7 @@ export function CompanionScreen() {
   const { requesting, savingCard, savedCards, hiddenCards } = conversation;
   const { retry } = talk;
   const { onPrimary, onSecondary, onOpenReference } = cards;
-  const { onUserLongPress, onReplyLongPress } = sheet;
+  const { onOpenUserActions, onOpenReplyActions } = sheet;
 
   const renderTurn = useCallback(
     ({ item }: ListRenderItemInfo<CompanionTurn>) => {
@@ -96,11 +98,11 @@ export function CompanionScreen() {
           cardStatus={card ? cardStatus(card.id, { savingCard, savedCards }) : 'ready'}
           cardHidden={card ? hiddenCards.includes(card.id) : false}
           onRetry={retry}
-          onUserLongPress={onUserLongPress}
+          onOpenUserActions={onOpenUserActions}
           onPrimary={onPrimary}
           onSecondary={onSecondary}
           onOpenReference={onOpenReference}
-          onLongPress={onReplyLongPress}
+          onOpenActions={onOpenReplyActions}
         />
       );
     },
@@ -110,11 +112,11 @@ export function CompanionScreen() {
       savedCards,
       hiddenCards,
       retry,
-      onUserLongPress,
+      onOpenUserActions,
       onPrimary,
       onSecondary,
       onOpenReference,
-      onReplyLongPress,
+      onOpenReplyActions,
     ],
   );
 
@@ -179,6 +181,7 @@ export function CompanionScreen() {
           />
         </View>
       </KeyboardAvoidingView>
+      <Announcement text={thinkingAnnouncement(conversation)} />
       <MessageActionsSheet message={sheet.selected} onClose={sheet.closeSheet} onReportProblem={sheet.reportProblem} />
     </SafeAreaView>
   );

@@ -1,24 +1,26 @@
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { colors, radius, spacing } from '@/components/theme';
 import type { CardStatus, CompanionTurn } from '@/screens/companion/companionFlow';
 import { LiveResponseCard, type LiveResponseCardProps } from '@/screens/companion/LiveResponseCard';
+import { MessageTarget, useMessageTarget, type ReturnFocus } from '@/screens/companion/MessageTarget';
 import { ThinkingBubble } from '@/screens/companion/ThinkingBubble';
 
 export type ConversationTurnProps = Pick<
   LiveResponseCardProps,
-  'onPrimary' | 'onSecondary' | 'onOpenReference' | 'onLongPress'
+  'onPrimary' | 'onSecondary' | 'onOpenReference' | 'onOpenActions'
 > & {
   turn: CompanionTurn;
   requesting: boolean;
   cardStatus: CardStatus;
   cardHidden: boolean;
   onRetry: (turn: CompanionTurn) => void;
-  onUserLongPress: (text: string) => void;
+  /** Opens the actions sheet for her own text. */
+  onOpenUserActions: (text: string, returnFocus: ReturnFocus) => void;
 };
 
 /** Her text, then Nomi's reply, the thinking indicator, or the failure with its retry. */
@@ -28,40 +30,49 @@ export const ConversationTurn = memo(function ConversationTurn({
   cardStatus,
   cardHidden,
   onRetry,
-  onUserLongPress,
+  onOpenUserActions,
   ...replyHandlers
 }: ConversationTurnProps) {
+  const { user } = turn;
+  const own = useMessageTarget(useCallback((back) => onOpenUserActions(user, back), [onOpenUserActions, user]));
   return (
     <View style={styles.turn} testID="companion-turn">
-      <Pressable accessible={false} onLongPress={() => onUserLongPress(turn.user)} style={styles.userBubble}>
+      <MessageTarget targetRef={own.ref} onOpen={own.open} style={styles.userBubble}>
         <AppText color={colors.onPrimary}>{turn.user}</AppText>
-      </Pressable>
-      {turn.response ? (
-        <LiveResponseCard response={turn.response} cardStatus={cardStatus} cardHidden={cardHidden} {...replyHandlers} />
-      ) : turn.error ? (
-        <View style={styles.errorBubble}>
-          <AppText color={colors.primary} accessibilityLiveRegion="polite">
-            {turn.error}
-          </AppText>
-          <Button
-            variant="ghost"
-            compact
-            label="继续生成"
-            icon={RotateCw}
-            disabled={requesting}
-            onPress={() => onRetry(turn)}
-            style={styles.retry}
+      </MessageTarget>
+      {/* Her reply's place: read out when the reply or its failure takes the indicator's place. */}
+      <View aria-live="polite" style={styles.reply}>
+        {turn.response ? (
+          <LiveResponseCard
+            response={turn.response}
+            cardStatus={cardStatus}
+            cardHidden={cardHidden}
+            {...replyHandlers}
           />
-        </View>
-      ) : (
-        <ThinkingBubble />
-      )}
+        ) : turn.error ? (
+          <View style={styles.errorBubble}>
+            <AppText color={colors.primary}>{turn.error}</AppText>
+            <Button
+              variant="ghost"
+              compact
+              label="继续生成"
+              icon={RotateCw}
+              disabled={requesting}
+              onPress={() => onRetry(turn)}
+              style={styles.retry}
+            />
+          </View>
+        ) : (
+          <ThinkingBubble />
+        )}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   turn: { gap: spacing.md, paddingBottom: spacing.lg },
+  reply: { alignSelf: 'stretch' },
   userBubble: {
     alignSelf: 'flex-end',
     maxWidth: '78%',

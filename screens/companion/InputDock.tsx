@@ -93,7 +93,9 @@ export function InputDock({
             }}
             onBlur={() => setFieldFocused(false)}
             onSubmitEditing={onSend}
+            // Focus stays in the field for her next sentence (the browser's field knows only the older switch).
             submitBehavior="submit"
+            blurOnSubmit={false}
             returnKeyType="send"
             enterKeyHint="send"
             placeholder="说给我听，或让我帮你整理"

@@ -23,7 +23,7 @@ async function draw(response: CompanionResponse, cardHidden = false) {
       onPrimary={jest.fn()}
       onSecondary={jest.fn()}
       onOpenReference={jest.fn()}
-      onLongPress={jest.fn()}
+      onOpenActions={jest.fn()}
     />,
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, shadow, spacing, urgentColors } from '@/components/theme';
 import { CardPrimaryAction } from '@/screens/companion/CardPrimaryAction';
+import { MessageTarget, useMessageTarget, type ReturnFocus } from '@/screens/companion/MessageTarget';
 import {
   isUrgent,
   primaryButtonLabel,
@@ -24,7 +25,8 @@ export type LiveResponseCardProps = {
   onPrimary: (response: CompanionResponse) => void;
   onSecondary: (card: CompanionCard, text: string) => void;
   onOpenReference: (url: string) => void;
-  onLongPress: (response: CompanionResponse) => void;
+  /** Opens the actions sheet for this reply. */
+  onOpenActions: (response: CompanionResponse, returnFocus: ReturnFocus) => void;
 };
 
 /** One reply of Nomi: its text, the card it proposes and the sources it rests on. */
@@ -35,20 +37,26 @@ export const LiveResponseCard = memo(function LiveResponseCard({
   onPrimary,
   onSecondary,
   onOpenReference,
-  onLongPress,
+  onOpenActions,
 }: LiveResponseCardProps) {
   const warning = isUrgent(response);
   const card = cardHidden ? undefined : response.card;
   const references = response.references ?? [];
+  const target = useMessageTarget(useCallback((back) => onOpenActions(response, back), [onOpenActions, response]));
   return (
-    // Not one accessible element, so the buttons inside stay reachable on their own.
+    // A long press anywhere on the card opens its actions. The card is no element of its own:
+    // the reply text is the message a keyboard or a screen reader reaches, and the buttons
+    // inside stay reachable on their own.
     <Pressable
       accessible={false}
-      onLongPress={() => onLongPress(response)}
+      tabIndex={-1}
+      onLongPress={target.open}
       style={[styles.reply, warning && styles.replyUrgent]}
       testID="companion-reply"
     >
-      <AppText color={warning ? urgent.text : colors.ink}>{response.message.text}</AppText>
+      <MessageTarget targetRef={target.ref} onOpen={target.open} style={styles.message} testID="companion-reply-text">
+        <AppText color={warning ? urgent.text : colors.ink}>{response.message.text}</AppText>
+      </MessageTarget>
 
       {card ? (
         <ReplyActionCard
@@ -134,6 +142,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
+  // Room around the text for the focus ring, without moving the text.
+  message: { margin: -spacing.xs, padding: spacing.xs, borderRadius: radius.md },
   fill: { flex: 1 },
   secondaryRow: { flexDirection: 'row', gap: spacing.sm },
   secondary: {

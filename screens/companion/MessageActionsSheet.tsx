@@ -4,7 +4,7 @@ import Flag from 'lucide-react-native/icons/flag';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import X from 'lucide-react-native/icons/x';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { colors, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { moveFocusTo } from '@/platform/focus';
 import {
   copyFailedAlert,
   feedbackBody,
@@ -50,6 +51,8 @@ function OpenSheet({
 }: Omit<MessageActionsSheetProps, 'message'> & { message: SelectedMessage }) {
   const insets = useSafeAreaInsets();
   const [selecting, setSelecting] = useState(false);
+  const firstAction = useRef<View>(null);
+  const title = sheetTitle(selecting);
   // One rating at a time; its outcome is announced only while the sheet is open.
   const rating = useSave((body: FeedbackBody, _kind: FeedbackKind) => submitFeedback(body), {
     failure: null,
@@ -81,9 +84,26 @@ function OpenSheet({
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    // A modal dialog named by its title; focus starts on its first action once it has faded in.
+    // (The browser's dialog element takes the role and the name; Escape closes it.)
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={() => moveFocusTo(firstAction.current)}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <View style={styles.layer}>
-        <Tappable accessibilityLabel="关闭消息操作" feedback={false} style={styles.backdrop} onPress={onClose} />
+        {/* For a pointer and a screen reader; the keyboard has the close button and Escape. */}
+        <Tappable
+          accessibilityLabel="关闭消息操作"
+          feedback={false}
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
         <GlassSurface
           tint="warm"
           radius={28}
@@ -93,7 +113,7 @@ function OpenSheet({
           <View style={styles.handle} />
           <View style={styles.titleRow}>
             <AppText variant="subtitle" accessibilityRole="header" weight="semibold">
-              {sheetTitle(selecting)}
+              {title}
             </AppText>
             <Tappable accessibilityLabel="关闭" hitSlop={8} onPress={onClose} style={styles.close}>
               <X size={18} color={colors.muted} />
@@ -112,7 +132,7 @@ function OpenSheet({
           ) : (
             <>
               <View style={styles.actions}>
-                <Action label="复制" icon={Copy} onPress={() => void copy()} />
+                <Action label="复制" icon={Copy} onPress={() => void copy()} actionRef={firstAction} />
                 <Action label="喜欢" icon={ThumbsUp} enabled={canRate && !busy} onPress={() => rate('like')} />
                 <Action label="不喜欢" icon={ThumbsDown} enabled={canRate && !busy} onPress={() => rate('dislike')} />
                 <Action label="反馈" icon={Flag} onPress={reportProblem} />
@@ -135,14 +155,17 @@ export function Action({
   icon: Icon,
   enabled = true,
   onPress,
+  actionRef,
 }: {
   label: string;
   icon: IconComponent;
   enabled?: boolean;
   onPress: () => void;
+  actionRef?: RefObject<View | null>;
 }) {
   return (
     <Tappable
+      ref={actionRef}
       accessibilityLabel={label}
       disabled={!enabled}
       dimWhenDisabled={false}

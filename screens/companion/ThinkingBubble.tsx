@@ -4,6 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { nativeAnimationDriver } from '@/platform/animation';
+import { THINKING_LABEL } from '@/screens/companion/companionFlow';
 
 const mascot = require('@/assets/lirra-ip.png');
 
@@ -33,7 +34,7 @@ export function ThinkingBubble() {
   }, [phase]);
 
   return (
-    <View style={styles.bubble} accessible accessibilityRole="progressbar" accessibilityLabel="Nomi正在思考">
+    <View style={styles.bubble} accessible accessibilityRole="progressbar" accessibilityLabel={THINKING_LABEL}>
       <Image source={mascot} style={styles.mascot} accessibilityIgnoresInvertColors />
       <AppText variant="caption" color={colors.muted} weight="semibold">
         Nomi正在想

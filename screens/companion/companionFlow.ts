@@ -136,6 +136,17 @@ export function showsIntroduction(state: ConversationState): boolean {
   return state.historyLoaded && state.turns.length === 0;
 }
 
+/** What the thinking indicator is called for a screen reader. */
+export const THINKING_LABEL = 'Nomi正在思考';
+
+/**
+ * What the conversation's status line says to a screen reader: that Nomi is thinking while a
+ * reply is asked for, else nothing (the reply or its failure is read out where it appears).
+ */
+export function thinkingAnnouncement(state: Pick<ConversationState, 'requesting'>): string {
+  return state.requesting ? THINKING_LABEL : '';
+}
+
 // ---- Sending ----
 
 /** The text a send would post, or null when there is nothing to send or a reply is pending. */

@@ -43,3 +43,30 @@ export function sheetTitle(selecting: boolean): string {
 }
 
 export const SELECT_HINT = '长按上方文字即可选择并复制。';
+
+// ---- Opening the sheet without a long press ----
+
+/** The screen reader's custom action on a message. */
+export const MORE_ACTIONS_LABEL = '更多操作';
+
+/**
+ * What a screen reader offers on a message: its ordinary activation (double tap), its long
+ * press and the named custom action all open the sheet.
+ */
+export const messageAccessibilityActions = [
+  { name: 'activate' },
+  { name: 'longpress' },
+  { name: 'moreActions', label: MORE_ACTIONS_LABEL },
+] as const;
+
+export function accessibilityActionOpensSheet(actionName: string): boolean {
+  return messageAccessibilityActions.some((action) => action.name === actionName);
+}
+
+export type MessageKey = { key: string; shiftKey?: boolean; repeat?: boolean };
+
+/** Enter or Space (the message is a button), the context-menu key and Shift+F10; a held key opens once. */
+export function keyOpensSheet({ key, shiftKey = false, repeat = false }: MessageKey): boolean {
+  if (repeat) return false;
+  return key === 'Enter' || key === ' ' || key === 'ContextMenu' || (key === 'F10' && shiftKey);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
@@ -15,6 +15,7 @@ import {
   userMessage,
   type SelectedMessage,
 } from '@/screens/companion/messageActions';
+import type { ReturnFocus } from '@/screens/companion/MessageTarget';
 import { explainCardFailure, keepCard, openRoute, type CompanionNavigation } from '@/screens/companion/openResponse';
 import type { CompanionCard, CompanionResponse } from '@/services/contract';
 
@@ -75,15 +76,45 @@ export function useReplyCards(
   return { onPrimary, onSecondary, onOpenReference };
 }
 
-/** The message whose actions sheet is open, from a long press on a reply or on her own text. */
+/**
+ * The message whose actions sheet is open, from a reply or her own text. When the sheet
+ * closes, focus goes back to the message it was opened from; not when it leads to another page.
+ */
 export function useMessageSelection(navigation: CompanionNavigation) {
   const [selected, setSelected] = useState<SelectedMessage | undefined>(undefined);
-  const onReplyLongPress = useCallback((response: CompanionResponse) => setSelected(replyMessage(response)), []);
-  const onUserLongPress = useCallback((text: string) => setSelected(userMessage(text)), []);
-  const closeSheet = useCallback(() => setSelected(undefined), []);
+  const returnFocus = useRef<ReturnFocus | undefined>(undefined);
+  const closed = useRef(false);
+
+  const open = useCallback((message: SelectedMessage, back: ReturnFocus) => {
+    returnFocus.current = back;
+    setSelected(message);
+  }, []);
+  const onOpenReplyActions = useCallback(
+    (response: CompanionResponse, back: ReturnFocus) => open(replyMessage(response), back),
+    [open],
+  );
+  const onOpenUserActions = useCallback((text: string, back: ReturnFocus) => open(userMessage(text), back), [open]);
+
+  const closeSheet = useCallback(() => {
+    closed.current = true;
+    setSelected(undefined);
+  }, []);
   const reportProblem = useCallback(
-    (message: SelectedMessage) => navigation.navigate('Feedback', problemReportParams(message)),
+    (message: SelectedMessage) => {
+      returnFocus.current = undefined;
+      navigation.navigate('Feedback', problemReportParams(message));
+    },
     [navigation],
   );
-  return { selected, onReplyLongPress, onUserLongPress, closeSheet, reportProblem };
+
+  // Once the sheet is gone from the screen, not while it is still drawn over the message.
+  useEffect(() => {
+    if (selected || !closed.current) return;
+    closed.current = false;
+    const back = returnFocus.current;
+    returnFocus.current = undefined;
+    back?.();
+  }, [selected]);
+
+  return { selected, onOpenReplyActions, onOpenUserActions, closeSheet, reportProblem };
 }

@@ -1,6 +1,15 @@
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { Image, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { useRef, type Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
@@ -35,7 +44,12 @@ export type LoginScreenProps = {
 };
 
 export function LoginScreen({ onLogin }: LoginScreenProps) {
-  const form = useLoginForm(onLogin);
+  const codeField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const form = useLoginForm(onLogin, {
+    toCode: () => codeField.current?.focus(),
+    toPassword: () => passwordField.current?.focus(),
+  });
   const { pending, busy } = form;
   // Nothing turns this on yet: the Apple flow stays unreachable until it is decided where it is offered.
   const appleAvailable = false;
@@ -84,10 +98,14 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
 
       <View style={styles.card}>
         <SegmentedChoice kind="tab" options={modeOptions} value={form.mode} onChange={form.setMode} />
-        {form.mode === 'sms' ? <SmsFields form={form} /> : <PasswordFields form={form} />}
+        {form.mode === 'sms' ? (
+          <SmsFields form={form} codeField={codeField} />
+        ) : (
+          <PasswordFields form={form} passwordField={passwordField} />
+        )}
 
         {form.errorText ? (
-          <AppText variant="caption" color={colors.primary} accessibilityLiveRegion="polite">
+          <AppText variant="caption" color={colors.primary} accessibilityRole="alert">
             {form.errorText}
           </AppText>
         ) : null}
@@ -146,7 +164,7 @@ const modeOptions = [
   { value: 'password', label: '账号密码' },
 ] as const satisfies readonly SegmentOption<LoginMode>[];
 
-function SmsFields({ form }: { form: LoginForm }) {
+function SmsFields({ form, codeField }: { form: LoginForm; codeField: Ref<TextInput> }) {
   const requesting = form.pending === 'sms_code';
   return (
     <View style={styles.form}>
@@ -157,15 +175,20 @@ function SmsFields({ form }: { form: LoginForm }) {
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
+        onSubmitEditing={form.submitPhone}
+        enterKeyHint={form.cooldown > 0 ? 'next' : 'send'}
       />
       <View style={styles.codeRow}>
         <FormField
+          ref={codeField}
           value={form.code}
           onChangeText={form.setCode}
           placeholder="验证码"
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
+          onSubmitEditing={form.submitSmsLogin}
+          enterKeyHint="go"
           containerStyle={styles.fill}
         />
         <Button
@@ -185,7 +208,7 @@ function SmsFields({ form }: { form: LoginForm }) {
   );
 }
 
-function PasswordFields({ form }: { form: LoginForm }) {
+function PasswordFields({ form, passwordField }: { form: LoginForm; passwordField: Ref<TextInput> }) {
   return (
     <View style={styles.form}>
       <FormField
@@ -196,8 +219,11 @@ function PasswordFields({ form }: { form: LoginForm }) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
+        onSubmitEditing={form.submitIdentifier}
+        enterKeyHint="next"
       />
       <FormField
+        ref={passwordField}
         value={form.password}
         onChangeText={form.setPassword}
         placeholder="密码"
@@ -205,6 +231,8 @@ function PasswordFields({ form }: { form: LoginForm }) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
+        onSubmitEditing={form.submitPasswordLogin}
+        enterKeyHint="go"
       />
     </View>
   );
@@ -265,9 +293,18 @@ export function LoginChip({ text, tone = 'lavender' }: { text: string; tone?: Lo
   );
 }
 
-function FormField({ containerStyle, ...inputProps }: TextInputProps & { containerStyle?: StyleProp<ViewStyle> }) {
+function FormField({
+  containerStyle,
+  ref,
+  ...inputProps
+}: TextInputProps & { containerStyle?: StyleProp<ViewStyle>; ref?: Ref<TextInput> }) {
   return (
     <TextField
+      ref={ref}
+      // Enter keeps focus in the form: it moves on or submits, and a refusal is read where she is.
+      // (The browser's text field knows only the older switch.)
+      submitBehavior="submit"
+      blurOnSubmit={false}
       {...inputProps}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}

@@ -52,11 +52,16 @@ function useFields() {
   return { mode, setMode, identifier, setIdentifier, password, setPassword, phone, setPhone, code, setCode };
 }
 
+/** Moves focus to the fields that come next: the code once it is sent, the password after the account. */
+export type FieldFocus = { toCode: () => void; toPassword: () => void };
+
+const noFocus: FieldFocus = { toCode: () => undefined, toPassword: () => undefined };
+
 /**
  * The login screen's state: the fields, the agreement, the code countdown, the one
  * attempt that may run at a time and the sentence of the last failure.
  */
-export function useLoginForm(onLogin: () => Promise<void>) {
+export function useLoginForm(onLogin: () => Promise<void>, focus: FieldFocus = noFocus) {
   const fields = useFields();
   const [agreementAccepted, setAgreementAccepted] = useState(false);
   const [cooldown, setCooldown] = useCooldown();
@@ -69,8 +74,9 @@ export function useLoginForm(onLogin: () => Promise<void>) {
       return step.run();
     },
     {
-      onSaved: (countdown) => {
+      onSaved: (countdown, step) => {
         if (typeof countdown === 'number') setCooldown(countdown);
+        if (step.action === 'sms_code') focus.toCode();
       },
       // A closed system Apple sheet is no failure worth a message.
       failure: (error, step) =>
@@ -141,6 +147,12 @@ export function useLoginForm(onLogin: () => Promise<void>) {
     start({ action: 'sms_code', wording: 'sms_send', run: async () => cooldownFromAnswer(await sendSmsCode(phone)) });
   }
 
+  /** Enter in the phone field: asks for a code, or goes on to the code once one is on its way. */
+  function submitPhone() {
+    if (cooldown > 0) focus.toCode();
+    else requestSmsCode();
+  }
+
   function submitAppleLogin() {
     if (!passesGuards()) return;
     signIn('apple', 'apple_login', async () => {
@@ -164,6 +176,8 @@ export function useLoginForm(onLogin: () => Promise<void>) {
     submitGuestEntry,
     submitSmsLogin,
     requestSmsCode,
+    submitPhone,
+    submitIdentifier: () => focus.toPassword(),
     submitAppleLogin,
   };
 }
