@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { CheckboxRow, Chip, RadioRow, SegmentedChoice } from '@/components/Choice';
@@ -83,5 +83,36 @@ describe('RadioRow and SegmentedChoice', () => {
     chosen(screen.getByRole(kind, { name: '短信验证码' }));
     await userEvent.press(screen.getByRole(kind, { name: '账号密码' }));
     expect(onChange).toHaveBeenCalledWith('password');
+  });
+});
+
+describe('the keyboard', () => {
+  const space = () => ({ key: ' ', preventDefault: jest.fn() });
+
+  it.each([
+    [
+      'a checkbox row',
+      'checkbox',
+      (onPress: () => void) => <CheckboxRow label="已同意" checked={false} onToggle={onPress} />,
+    ],
+    ['a radio row', 'radio', (onPress: () => void) => <RadioRow label="正常" checked={false} onSelect={onPress} />],
+    ['a chip', 'radio', (onPress: () => void) => <Chip label="正常" selected={false} onPress={onPress} />],
+  ] as const)('Space presses %s, as the browser only does for buttons', async (_what, role, draw) => {
+    const onPress = jest.fn();
+    await render(draw(onPress));
+    const event = space();
+    await fireEvent(screen.getByRole(role), 'keyDown', event);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // The page does not scroll as well.
+    expect(event.preventDefault).toHaveBeenCalled();
+    await fireEvent(screen.getByRole(role), 'keyDown', { key: 'a', preventDefault: jest.fn() });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('Space does nothing on a disabled control', async () => {
+    const onPress = jest.fn();
+    await render(<Chip label="产后" selected={false} onPress={onPress} disabled />);
+    await fireEvent(screen.getByRole('radio', { name: '产后' }), 'keyDown', space());
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

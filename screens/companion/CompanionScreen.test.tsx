@@ -26,9 +26,11 @@ jest.mock('@/services/api', () => ({
 }));
 
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/platform/focus', () => ({ moveFocusTo: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const copyText = jest.requireMock('@/platform/clipboard').copyText as jest.Mock;
+const moveFocusTo = jest.requireMock('@/platform/focus').moveFocusTo as jest.Mock;
 
 const FIELD = '说给我听，或让我帮你整理';
 const EDITOR = '慢慢写，不用一次说完整。';
@@ -446,6 +448,107 @@ describe('message actions', () => {
     await userEvent.press(screen.getByRole('button', { name: '关闭' }));
     await userEvent.longPress(screen.getByText('你好呀'));
     expect(screen.getByText('这条消息')).toBeOnTheScreen();
+  });
+});
+
+describe('message actions without a pointer', () => {
+  type HostElement = ReturnType<typeof screen.getByText> & { parent?: HostElement | null };
+
+  const sheetShown = () => screen.queryByText('这条消息') !== null;
+  /** The props of the view focus was last moved to (the view a ref gives, not the drawn element). */
+  const focused = () => (moveFocusTo.mock.lastCall?.[0] as { props: Record<string, unknown> } | undefined)?.props;
+  const keyDown = (key: string, more: { shiftKey?: boolean; repeat?: boolean } = {}) => ({
+    key,
+    ...more,
+    preventDefault: jest.fn(),
+  });
+
+  async function showReply() {
+    await showScreen(history(['你好', { messageId: 9, message: { text: '你好呀' } }]));
+    return screen.findByRole('button', { name: '你好呀' });
+  }
+
+  it.each([
+    ['Enter', keyDown('Enter'), true],
+    ['Space', keyDown(' '), true],
+    ['the context-menu key', keyDown('ContextMenu'), true],
+    ['Shift+F10', keyDown('F10', { shiftKey: true }), true],
+    ['F10 alone', keyDown('F10'), false],
+    ['a letter', keyDown('a'), false],
+    ['a held Enter', keyDown('Enter', { repeat: true }), false],
+  ])('%s on a reply opens its sheet: %s', async (_key, event, opens) => {
+    const reply = await showReply();
+    await fireEvent(reply, 'keyDown', event);
+    expect(sheetShown()).toBe(opens);
+    expect(event.preventDefault).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it("the browser context menu (the menu key, Shift+F10 or a right click) opens her own message's sheet instead", async () => {
+    await showReply();
+    const own = screen.getByRole('button', { name: '你好' });
+    const event = { preventDefault: jest.fn() };
+    await fireEvent(own, 'contextMenu', event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '喜欢' })).toBeDisabled();
+  });
+
+  it.each([
+    ['the action she finds as "更多操作"', '更多操作'],
+    ['a double tap', 'activate'],
+    ['the long press', 'longpress'],
+  ])('a screen reader opens the sheet with %s', async (_how, wanted) => {
+    const reply = await showReply();
+    const actions = reply.props.accessibilityActions as { name: string; label?: string }[];
+    const action = actions.find((candidate) => candidate.label === wanted || candidate.name === wanted);
+    expect(action).toBeDefined();
+    await fireEvent(reply, 'accessibilityAction', { nativeEvent: { actionName: action!.name } });
+    expect(sheetShown()).toBe(true);
+  });
+
+  it('is a modal dialog named by its title; focus starts on "复制" and goes back to the message when it closes', async () => {
+    const reply = await showReply();
+    await fireEvent(reply, 'keyDown', keyDown('Enter'));
+    const dialog = screen.getByLabelText('这条消息');
+    await fireEvent(dialog, 'show');
+    expect(focused()?.accessibilityLabel).toBe('复制');
+    expect(moveFocusTo).toHaveBeenCalledTimes(1);
+
+    // Closed as Escape or the system back action closes it.
+    await fireEvent(dialog, 'requestClose');
+    expect(sheetShown()).toBe(false);
+    // The reply's own view: it carries the reply's key handler.
+    expect(reply.props.onKeyDown).toEqual(expect.any(Function));
+    expect(focused()?.onKeyDown).toBe(reply.props.onKeyDown);
+
+    // "反馈" leads to another page: focus is not put back under it.
+    moveFocusTo.mockClear();
+    await fireEvent(screen.getByRole('button', { name: '你好' }), 'keyDown', keyDown('Enter'));
+    await userEvent.press(screen.getByRole('button', { name: '反馈' }));
+    expect(mockNavigate).toHaveBeenCalledWith('Feedback', expect.objectContaining({ messageText: '你好' }));
+    expect(moveFocusTo).not.toHaveBeenCalled();
+  });
+
+  it('reads out the thinking state, then the reply in its place, politely', async () => {
+    /** The text of the polite live regions around an element, nearest first. */
+    function politeRegionAround(element: HostElement): boolean {
+      for (let node: HostElement | null | undefined = element; node; node = node.parent) {
+        if (node.props['aria-live'] === 'polite') return true;
+      }
+      return false;
+    }
+    const pending = deferred<CompanionResponse>();
+    mocked.respondToCompanion.mockReturnValue(pending.promise);
+    await showScreen();
+
+    await say('你好');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(politeRegionAround(screen.getByText('Nomi正在思考'))).toBe(true);
+    // The place her reply will take is a live region already.
+    expect(politeRegionAround(screen.getByRole('progressbar', { name: 'Nomi正在思考' }))).toBe(true);
+
+    await act(async () => pending.resolve({ message: { text: '我在。' } }));
+    expect(politeRegionAround(screen.getByText('我在。'))).toBe(true);
+    expect(screen.queryByText('Nomi正在思考')).not.toBeOnTheScreen();
   });
 });
 

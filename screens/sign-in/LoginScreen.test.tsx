@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, TextInput, type TextInputProps } from 'react-native';
 
 import { deferred } from '@/jest/deferred';
 import { openAddress } from '@/platform/linking';
@@ -429,5 +429,58 @@ describe('the agreement pages and the Apple button', () => {
       '登录',
       '创建账号',
     ]);
+  });
+});
+
+describe('the keyboard', () => {
+  /** The field focus was last moved to, by its placeholder (Jest's fields record their focus calls). */
+  function focusedField(): string | undefined {
+    const contexts = (TextInput.prototype.focus as jest.Mock).mock.contexts as { props: TextInputProps }[];
+    return contexts.at(-1)?.props.placeholder;
+  }
+
+  async function submit(placeholder: string) {
+    await fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+  }
+
+  it('asks for the code from the phone field, then moves to the code field, which signs her in', async () => {
+    const onLogin = await renderLogin();
+    await acceptAgreement();
+    await type('手机号', '13800138000');
+    await submit('手机号');
+    expect(mockSendSmsCode).toHaveBeenCalledWith('13800138000');
+    await waitFor(() => expect(focusedField()).toBe('验证码'));
+
+    // Once a code is on its way, Enter in the phone field only moves on.
+    await submit('手机号');
+    expect(mockSendSmsCode).toHaveBeenCalledTimes(1);
+
+    await type('验证码', '123456');
+    await submit('验证码');
+    expect(mockSmsLogin).toHaveBeenCalledWith('13800138000', '123456');
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
+  });
+
+  it('keeps focus where it is when the code request fails, and says why as an alert', async () => {
+    mockSendSmsCode.mockRejectedValueOnce(failure('sms_too_frequent'));
+    await renderLogin();
+    await acceptAgreement();
+    await type('手机号', '13800138000');
+    await submit('手机号');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/.+/);
+    expect(focusedField()).not.toBe('验证码');
+  });
+
+  it('moves from the account to the password, and Enter in the password signs in', async () => {
+    const onLogin = await renderLogin();
+    await acceptAgreement();
+    await toPasswordMode();
+    await submit('邮箱或手机号');
+    expect(focusedField()).toBe('密码');
+    expect(mockLogin).not.toHaveBeenCalled();
+    await submit('密码');
+    expect(mockLogin).toHaveBeenCalledWith(settings.guestIdentifier, settings.guestPassword);
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
   });
 });
