@@ -177,6 +177,24 @@ test('signs in, talks to Nomi, copies a reply from its actions sheet and follows
   await waitForFocus(page, 'the reply', isReplyText(replyText));
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), replyText);
 
+  // "喜欢" answers with an alert: focus moves into it, so it is read out, and comes back after it.
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'the first action', (focus) => focus.name === '复制');
+  await tabTo(page, '"喜欢"', (focus) => focus.name === '喜欢', { bound: 4 });
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: '已记录' });
+  await alert.waitFor();
+  const answer = await waitForFocus(page, 'the alert', (focus) => focus.inDialog === '已记录');
+  assert.equal(answer.name, '知道了');
+  assert.match((await alert.getAttribute('aria-describedby')) ?? '', /./);
+  await journey.screenshot(page, 'keyboard-alert');
+  // Tab stays in the alert.
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page)).inDialog, '已记录');
+  await page.keyboard.press('Enter');
+  await alert.waitFor({ state: 'detached' });
+  await waitForFocus(page, 'the reply', isReplyText(replyText));
+
   // Her own message is reached and opened the same way; rating is not offered on it.
   await tabTo(page, 'her message', (focus) => focus.role === 'button' && focus.name === QUESTION, {
     backwards: true,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -41,6 +41,21 @@ function answer(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/** The button that takes focus when the dialog shows: the cancelling one, so Enter does no harm. */
+export function initialButton(buttons: AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : 0;
+}
+
+/** What Escape answers: the cancelling button, or the only one; a real choice needs a button. */
+export function escapeButton(buttons: AlertButton[]): number | undefined {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return buttons.length === 1 ? 0 : undefined;
+}
+
+type KeyEvent = { key: string; shiftKey: boolean; preventDefault: () => void };
+
 export function AlertHost() {
   const pending = useSyncExternalStore(
     subscribe,
@@ -48,13 +63,61 @@ export function AlertHost() {
     () => queue,
   );
   const current = pending[0];
+  const dialog = useRef<View>(null);
+  const returnTo = useRef<HTMLElement | null>(null);
+  const shown = current?.id;
+
+  // Shown as an alert: focus moves into it, so a screen reader reads its title and text at
+  // once, and goes back to where it was before the first alert once the last one is answered.
+  useEffect(() => {
+    if (shown === undefined) {
+      const back = returnTo.current;
+      returnTo.current = null;
+      if (back && document.contains(back)) back.focus();
+      return;
+    }
+    returnTo.current ??= document.activeElement as HTMLElement | null;
+    buttonsOf(dialog.current)[initialButton(queue[0]?.buttons ?? [])]?.focus();
+  }, [shown]);
+
   if (!current) return null;
   const stacked = current.buttons.length > 2;
+  const messageId = `alert-message-${current.id}`;
+
+  function onKeyDown(event: KeyEvent) {
+    if (!current) return;
+    if (event.key === 'Escape') {
+      const index = escapeButton(current.buttons);
+      if (index !== undefined) answer(current, current.buttons[index]);
+      return;
+    }
+    // Tab goes round the buttons: nothing behind the dialog can be reached while it is up.
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      const buttons = buttonsOf(dialog.current);
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const step = event.shiftKey ? -1 : 1;
+      buttons[(at + step + buttons.length) % buttons.length]?.focus();
+    }
+  }
+
+  const keys = { onKeyDown };
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+    <View style={styles.backdrop} accessibilityViewIsModal {...keys}>
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+        aria-describedby={current.message ? messageId : undefined}
+      >
         <AppText style={styles.title}>{current.title}</AppText>
-        {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
+        {current.message ? (
+          <AppText nativeID={messageId} style={styles.message}>
+            {current.message}
+          </AppText>
+        ) : null}
         <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
           {current.buttons.map((button, index) => (
             <Pressable
@@ -79,6 +142,11 @@ export function AlertHost() {
       </View>
     </View>
   );
+}
+
+function buttonsOf(dialog: View | null): HTMLElement[] {
+  const element = dialog as unknown as HTMLElement | null;
+  return element ? Array.from(element.querySelectorAll<HTMLElement>('[role="button"]')) : [];
 }
 
 const styles = StyleSheet.create({
@@ -113,7 +181,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20, color: '#5F534C', textAlign: 'center', marginTop: 8, paddingHorizontal: 20 },
   buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
   buttonsStacked: { flexDirection: 'column' },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  // The focus ring inside the button, where the dialog's rounded corners do not cut it.
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center', outlineOffset: -3 },
   buttonStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
   pressed: { backgroundColor: '#F6EFEA' },
   buttonText: { fontSize: 16, lineHeight: 22, color: colors.primary, fontWeight: '600' },
