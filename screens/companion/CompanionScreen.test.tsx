@@ -443,6 +443,10 @@ describe('message actions', () => {
     await userEvent.longPress(await screen.findByText('你好呀'));
     await userEvent.press(screen.getByRole('button', { name: '选取文字' }));
     expect(screen.getByText('长按上方文字即可选择并复制。')).toBeOnTheScreen();
+    // The pressed row is gone; focus stays in the sheet.
+    expect(
+      (moveFocusTo.mock.lastCall?.[0] as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+    ).toBe('关闭');
     expect(screen.getByRole('header', { name: '选取文字' })).toBeOnTheScreen();
 
     await userEvent.press(screen.getByRole('button', { name: '关闭' }));

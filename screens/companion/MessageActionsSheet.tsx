@@ -4,7 +4,7 @@ import Flag from 'lucide-react-native/icons/flag';
 import ThumbsDown from 'lucide-react-native/icons/thumbs-down';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import X from 'lucide-react-native/icons/x';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +52,13 @@ function OpenSheet({
   const insets = useSafeAreaInsets();
   const [selecting, setSelecting] = useState(false);
   const firstAction = useRef<View>(null);
+  const closeButton = useRef<View>(null);
   const title = sheetTitle(selecting);
+
+  // The row she pressed is gone in select mode; focus stays in the sheet, on its close button.
+  useEffect(() => {
+    if (selecting) moveFocusTo(closeButton.current);
+  }, [selecting]);
   // One rating at a time; its outcome is announced only while the sheet is open.
   const rating = useSave((body: FeedbackBody, _kind: FeedbackKind) => submitFeedback(body), {
     failure: null,
@@ -115,7 +121,7 @@ function OpenSheet({
             <AppText variant="subtitle" accessibilityRole="header" weight="semibold">
               {title}
             </AppText>
-            <Tappable accessibilityLabel="关闭" hitSlop={8} onPress={onClose} style={styles.close}>
+            <Tappable ref={closeButton} accessibilityLabel="关闭" hitSlop={8} onPress={onClose} style={styles.close}>
               <X size={18} color={colors.muted} />
             </Tappable>
           </View>
