@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred } from '@/jest/deferred';
@@ -473,14 +473,14 @@ describe('message actions without a pointer', () => {
   }
 
   it.each([
-    ['Enter', keyDown('Enter'), true],
-    ['Space', keyDown(' '), true],
-    ['the context-menu key', keyDown('ContextMenu'), true],
-    ['Shift+F10', keyDown('F10', { shiftKey: true }), true],
-    ['F10 alone', keyDown('F10'), false],
-    ['a letter', keyDown('a'), false],
-    ['a held Enter', keyDown('Enter', { repeat: true }), false],
-  ])('%s on a reply opens its sheet: %s', async (_key, event, opens) => {
+    ['Enter', true, keyDown('Enter')],
+    ['Space', true, keyDown(' ')],
+    ['the context-menu key', true, keyDown('ContextMenu')],
+    ['Shift+F10', true, keyDown('F10', { shiftKey: true })],
+    ['F10 alone', false, keyDown('F10')],
+    ['a letter', false, keyDown('a')],
+    ['a held Enter', false, keyDown('Enter', { repeat: true })],
+  ])('%s on a reply opens its sheet: %s', async (_key, opens, event) => {
     const reply = await showReply();
     await fireEvent(reply, 'keyDown', event);
     expect(sheetShown()).toBe(opens);
@@ -532,17 +532,21 @@ describe('message actions without a pointer', () => {
     expect(moveFocusTo).not.toHaveBeenCalled();
   });
 
-  it('reads out the thinking state, then the reply in its place, politely', async () => {
-    /** The text of the polite live regions around an element, nearest first. */
+  it('reads out the thinking state, then the reply in its place, politely; the history is not read out', async () => {
+    /** Whether the element lies in a polite live region (read by TalkBack and browsers). */
     function politeRegionAround(element: HostElement): boolean {
       for (let node: HostElement | null | undefined = element; node; node = node.parent) {
         if (node.props['aria-live'] === 'polite') return true;
       }
       return false;
     }
+    // VoiceOver, without live regions, is handed the same sentences (Jest draws the iOS form).
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     const pending = deferred<CompanionResponse>();
     mocked.respondToCompanion.mockReturnValue(pending.promise);
-    await showScreen();
+    await showScreen(history(['昨天', { messageId: 1, message: { text: '昨天的回答' } }]));
+    expect(await screen.findByText('昨天的回答')).toBeOnTheScreen();
+    expect(spoken).not.toHaveBeenCalled();
 
     await say('你好');
     await userEvent.press(screen.getByRole('button', { name: '发送' }));
@@ -553,6 +557,26 @@ describe('message actions without a pointer', () => {
     await act(async () => pending.resolve({ message: { text: '我在。' } }));
     expect(politeRegionAround(screen.getByText('我在。'))).toBe(true);
     expect(screen.queryByText('Nomi正在思考')).not.toBeOnTheScreen();
+    expect(spoken.mock.calls).toEqual([['Nomi正在思考'], ['我在。']]);
+  });
+
+  it('hands a failed reply to the screen reader, and the reply that follows the retry', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const first = deferred<CompanionResponse>();
+    const second = deferred<CompanionResponse>();
+    mocked.respondToCompanion.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await showScreen();
+    await say('你好');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    await act(async () => first.reject(new TypeError('offline')));
+    await userEvent.press(screen.getByRole('button', { name: '继续生成' }));
+    await act(async () => second.resolve({ message: { text: '接上了。' } }));
+    expect(spoken.mock.calls).toEqual([
+      ['Nomi正在思考'],
+      ['Nomi刚才没接稳，你的话还在。'],
+      ['Nomi正在思考'],
+      ['接上了。'],
+    ]);
   });
 });
 

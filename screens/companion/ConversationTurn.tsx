@@ -2,6 +2,7 @@ import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAnnouncedChange } from '@/components/Announcement';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { colors, radius, spacing } from '@/components/theme';
@@ -34,6 +35,8 @@ export const ConversationTurn = memo(function ConversationTurn({
   ...replyHandlers
 }: ConversationTurnProps) {
   const { user } = turn;
+  // Where live regions are not read (iOS), the reply or its failure is handed over as it arrives.
+  useAnnouncedChange(turn.response ? (turn.response.message.text ?? '') : (turn.error ?? ''));
   const own = useMessageTarget(useCallback((back) => onOpenUserActions(user, back), [onOpenUserActions, user]));
   return (
     <View style={styles.turn} testID="companion-turn">
