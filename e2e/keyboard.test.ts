@@ -120,6 +120,7 @@ test('signs in, talks to Nomi, copies a reply from its actions sheet and follows
   const code = await waitForSmsCode(journey.service, phone);
   await waitForFocus(page, 'the code field', (focus) => focus.placeholder === '验证码');
   await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
+  await journey.screenshot(page, 'keyboard-code-field');
 
   // Enter in the code field signs her in.
   await page.keyboard.type(code);
@@ -199,6 +200,7 @@ test('signs in, talks to Nomi, copies a reply from its actions sheet and follows
   await tabTo(page, 'her message', (focus) => focus.role === 'button' && focus.name === QUESTION, {
     backwards: true,
   });
+  await journey.screenshot(page, 'keyboard-focused-own-message');
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'the first action', (focus) => focus.name === '复制');
   assert.equal(await sheet.getByRole('button', { name: '喜欢', exact: true }).getAttribute('aria-disabled'), 'true');
