@@ -39,6 +39,26 @@ describe('AppNavigator', () => {
     expect(currentTab()).toBe('Companion');
   });
 
+  it.each([
+    ['another tab is shown', () => showTab('陪伴'), () => showTab('今日')],
+    ['a page is open over the tabs', () => openRoute('CheckDetail'), () => openRoute('MainTabs', { screen: 'Today' })],
+  ])(
+    'leaves Today out of the screen reader’s reach while %s, and back in when it returns',
+    async (_name, cover, uncover) => {
+      await renderApp();
+      const retry = { name: '重新加载' } as const;
+      expect(screen.getByRole('button', retry)).toBeOnTheScreen();
+
+      await cover();
+      // Still drawn underneath (it keeps its place), but nothing of it is read out or reached.
+      expect(screen.getByRole('button', { ...retry, includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', retry)).toBeNull();
+
+      await uncover();
+      expect(screen.getByRole('button', retry)).toBeOnTheScreen();
+    },
+  );
+
   it('signs out from the Mine tab', async () => {
     const { onLogout } = await renderApp();
     await showTab('我的');

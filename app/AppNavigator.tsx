@@ -7,9 +7,10 @@ import {
   type NavigationState,
   type Router,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -20,6 +21,7 @@ import { TourTargetsProvider } from '@/app/session';
 import { useTour } from '@/app/tour';
 import { tourSteps } from '@/app/tourSteps';
 import { colors } from '@/components/theme';
+import { outOfReach } from '@/platform/outOfReach';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DetailScreen } from '@/screens/checks/DetailScreen';
@@ -101,6 +103,7 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
               initialRouteName="MainTabs"
               screenOptions={{ headerShown: false, contentStyle: styles.page }}
               UNSTABLE_router={returnToOpenPage}
+              screenLayout={reachableWhileShown}
             >
               <Stack.Screen name="MainTabs" component={MainTabs} />
               <Stack.Screen name="Detail" component={DetailScreen} />
@@ -136,6 +139,7 @@ export function MainTabs() {
     <Tabs.Navigator
       initialRouteName="Today"
       tabBar={renderTabBar}
+      screenLayout={reachableWhileShown}
       screenOptions={({ route }) => ({ headerShown: false, title: tabTitles[route.name] })}
     >
       <Tabs.Screen name="Today" component={TodayScreen} />
@@ -146,12 +150,31 @@ export function MainTabs() {
   );
 }
 
+/**
+ * A page she cannot see is out of reach: a tab not shown and every page under the one
+ * on top stay drawn (they keep their place and scroll), but take no focus and are left
+ * out of what a screen reader reads.
+ */
+function ReachableWhileShown({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <View collapsable={false} style={styles.scene} {...outOfReach(!shown)}>
+      {children}
+    </View>
+  );
+}
+
+const reachableWhileShown = ({ children }: { children: ReactNode }) => (
+  <ReachableWhileShown>{children}</ReachableWhileShown>
+);
+
 // The bar floats over the tab screens; it takes no room of theirs.
 const renderTabBar = (props: BottomTabBarProps) => <LirraTabBar {...props} />;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   page: { backgroundColor: colors.bg },
+  scene: { flex: 1 },
 });
 
 export default AppNavigator;

@@ -108,3 +108,60 @@ test('a mouse drag across the bar previews each tab and switches on release; a c
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** What has focus, as a keyboard user hears it: its label, or else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return '';
+    return (focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40);
+  });
+}
+
+/** Tabs round to the start of the page, then gives the next `count` stops. */
+async function firstTabStops(page: Page, count: number): Promise<string[]> {
+  for (let presses = 0; presses < 40 && (await focusedName(page)) !== ''; presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  const stops: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName(page));
+  }
+  return stops;
+}
+
+test('the Tab key moves only through the tab that is shown', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+  await shown['今日'](page);
+  await tab(page, '今日').focus();
+  const todayStops = await firstTabStops(page, 4);
+  assert.equal(todayStops.filter((name) => name !== '').length, 4, `stops on Today: ${todayStops.join(' | ')}`);
+  const lastTodayStop = await page.evaluateHandle(() => document.activeElement as HTMLElement);
+
+  await tab(page, '陪伴').click();
+  await shown['陪伴'](page);
+  const companionStops = await firstTabStops(page, 4);
+  assert.deepEqual(
+    companionStops.filter((name) => todayStops.includes(name)),
+    [],
+    `Today's cards, drawn under the Companion, are out of reach: ${companionStops.join(' | ')}`,
+  );
+  assert.ok(
+    companionStops.some((name) => name.startsWith('直接说情绪')),
+    `the Companion's quick cards come first: ${companionStops.join(' | ')}`,
+  );
+
+  // Not even a script can put focus on them; and the tab comes back into reach when shown again.
+  await lastTodayStop.evaluate((stop) => stop.focus());
+  assert.notEqual(await focusedName(page), todayStops[3]);
+
+  await tab(page, '今日').click();
+  await shown['今日'](page);
+  await lastTodayStop.evaluate((stop) => stop.focus());
+  assert.equal(await focusedName(page), todayStops[3]);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
