@@ -22,6 +22,11 @@ export type TextFieldProps = TextInputProps & {
   children?: ReactNode;
   /** The field itself, for moving focus to it. */
   ref?: Ref<TextInput>;
+  /**
+   * What Enter (the keyboard's return key) does in a one-line field: the form's save or its
+   * next step, so the last field of a form sends it. A multi-line field keeps Enter for a new line.
+   */
+  onSubmit?: () => void;
 };
 
 /**
@@ -38,15 +43,25 @@ export function TextField({
   onBlur,
   onChange,
   onContentSizeChange,
+  onSubmit,
+  returnKeyType,
+  placeholderTextColor = colors.subtle,
   ...props
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [fitted, setFitted] = useState<number | undefined>(undefined);
   const sized = multiline === true && !fieldHeightFollowsText;
   const framed = frameStyle !== undefined;
+  const submits = onSubmit !== undefined && multiline !== true;
   const field = (
     <TextInput
+      // Sizes are fixed by the design: the system's text size is not applied.
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
       {...props}
+      placeholderTextColor={placeholderTextColor}
+      returnKeyType={returnKeyType ?? (submits ? 'done' : undefined)}
+      onSubmitEditing={submits ? onSubmit : props.onSubmitEditing}
       multiline={multiline}
       onFocus={(event) => {
         setFocused(true);

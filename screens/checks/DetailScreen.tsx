@@ -8,6 +8,7 @@ import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark } from '@/components/Choice';
+import { FailureNote } from '@/components/FailureNote';
 import { IconButton } from '@/components/IconButton';
 import { TextField } from '@/components/TextField';
 import { colors, floatingFooter, radius, shadow, spacing } from '@/components/theme';
@@ -108,8 +109,8 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
                   value={field.value}
                   onChangeText={(value) => setFields((current) => withFieldValue(current, index, value))}
                   multiline={field.multiline === true}
-                  allowFontScaling={false}
-                  placeholderTextColor={colors.subtle}
+                  // Enter in the last field finishes the page, as its button does.
+                  onSubmit={index === fields.length - 1 ? finish : undefined}
                   style={[styles.input, field.multiline ? styles.inputMultiline : styles.inputSingle]}
                 />
               </View>
@@ -123,11 +124,7 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
           </AppText>
         </View>
 
-        {error ? (
-          <AppText variant="caption" color={colors.primary} accessibilityLiveRegion="polite">
-            {error}
-          </AppText>
-        ) : null}
+        <FailureNote sentence={error} variant="caption" />
       </ScrollView>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>

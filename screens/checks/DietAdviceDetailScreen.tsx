@@ -127,10 +127,7 @@ export function DietAdviceDetailScreen({ navigation }: Props) {
             value={note}
             onChangeText={setNote}
             placeholder={dietNote.placeholder}
-            placeholderTextColor={colors.subtle}
             multiline
-            allowFontScaling={false}
-            maxFontSizeMultiplier={1}
             style={styles.note}
           />
         </View>

@@ -126,10 +126,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
               value={entry.text}
               onChangeText={(text) => setEdited(editEntry(entries, index, text))}
               placeholder="写一个想问医生的问题"
-              placeholderTextColor={colors.subtle}
               multiline
-              allowFontScaling={false}
-              maxFontSizeMultiplier={1}
               style={styles.input}
             />
           </View>

@@ -2,8 +2,8 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
+import { FailureNote } from '@/components/FailureNote';
 import { colors, floatingFooter, shadow, spacing } from '@/components/theme';
 
 export type FloatingCheckButtonProps = {
@@ -27,11 +27,7 @@ export function FloatingCheckButton({ label, onPress, kind, disabled, busy, note
       style={[styles.floating, !onward && styles.floatingWithNote, { paddingBottom: spacing.lg + insets.bottom }]}
       pointerEvents="box-none"
     >
-      {note ? (
-        <AppText variant="caption" color={colors.primary} style={styles.note} accessibilityLiveRegion="polite">
-          {note}
-        </AppText>
-      ) : null}
+      <FailureNote sentence={note ?? ''} variant="caption" textStyle={styles.note} />
       <Button
         label={label}
         busy={busy}

@@ -160,11 +160,8 @@ function SubmitForm({ feedback, messageText }: { feedback: FeedbackState; messag
         value={feedback.description}
         onChangeText={feedback.setDescription}
         placeholder="请描述发生了什么、你原本希望怎样……"
-        placeholderTextColor={colors.subtle}
         multiline
         maxLength={limits.feedbackContentLength}
-        allowFontScaling={false}
-        maxFontSizeMultiplier={1}
         style={styles.description}
       />
       <Button

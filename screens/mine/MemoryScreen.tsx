@@ -10,6 +10,7 @@ import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { EmptyState } from '@/components/EmptyState';
+import { FailureNote } from '@/components/FailureNote';
 import { IconButton } from '@/components/IconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { TextField } from '@/components/TextField';
@@ -36,11 +37,7 @@ export function MemoryScreen({ navigation }: StackScreenProps<'Memory'>) {
       {memories.map((record) => (
         <MemoryCard key={String(record.id)} record={record} memory={memory} />
       ))}
-      {error ? (
-        <AppText color={colors.primary} style={styles.centred}>
-          {error}
-        </AppText>
-      ) : null}
+      <FailureNote sentence={error} takeFocus={memory.errorFromAction} textStyle={styles.centred} />
     </AppScreen>
   );
 }
@@ -98,10 +95,7 @@ function MemoryCard({ record, memory }: { record: MemoryRecord; memory: ReturnTy
           value={memory.edit.editText}
           onChangeText={memory.setEditText}
           placeholder="填写需要记住的信息"
-          placeholderTextColor={colors.subtle}
           multiline
-          allowFontScaling={false}
-          maxFontSizeMultiplier={1}
           style={styles.input}
         />
       ) : (

@@ -66,6 +66,8 @@ export function useMemories() {
   const confirmEdit = (memory: MemoryRecord) => {
     if (edit.editText.trim() === '') return;
     const body = memoryEditBody(memory, edit.editText);
+    // Cleared first, so a second failure brings the sentence (and her focus) back.
+    setActionError('');
     // A memory of a kind the service does not keep cannot be written back; she is told, not ignored.
     if (body) void edited.save(body);
     else setActionError(memoryMessages.save);
@@ -75,7 +77,14 @@ export function useMemories() {
     const question = deleteMemoryQuestion(memory.label);
     showAlert(question.title, question.message, [
       { text: question.cancel, style: 'cancel' },
-      { text: question.confirm, style: 'destructive', onPress: () => void deleted.save(memory.id) },
+      {
+        text: question.confirm,
+        style: 'destructive',
+        onPress: () => {
+          setActionError('');
+          void deleted.save(memory.id);
+        },
+      },
     ]);
   };
 
@@ -85,6 +94,8 @@ export function useMemories() {
     edit,
     saving: edited.saving,
     error: actionError || readError,
+    /** The sentence is about something she just did (an edit or a delete), not the page's own read. */
+    errorFromAction: actionError !== '',
     startEditing,
     cancelEdit,
     setEditText,

@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
+import { FailureNote } from '@/components/FailureNote';
 import { colors, floatingFooter, radius, spacing } from '@/components/theme';
 import { useSave } from '@/components/useSave';
 import type { Profile } from '@/profile/profile';
@@ -57,14 +58,10 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <StepContent state={state} dispatch={dispatch} />
+        <StepContent state={state} dispatch={dispatch} onNext={next} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>
-        {error ? (
-          <AppText variant="caption" color={colors.primary} style={styles.saveError} accessibilityLiveRegion="polite">
-            {error}
-          </AppText>
-        ) : null}
+        <FailureNote sentence={error} variant="caption" textStyle={styles.saveError} />
         <View style={styles.footerRow}>
           {state.step > 1 ? (
             <Button
@@ -81,18 +78,18 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   );
 }
 
-function StepContent({ state, dispatch }: StepProps) {
-  switch (state.step) {
+function StepContent(props: StepProps) {
+  switch (props.state.step) {
     case 1:
       return <WelcomeStep />;
     case 2:
-      return <NameStep state={state} dispatch={dispatch} />;
+      return <NameStep {...props} />;
     case 3:
-      return <StageStep state={state} dispatch={dispatch} />;
+      return <StageStep {...props} />;
     case 4:
-      return <KeyTimeStep state={state} dispatch={dispatch} />;
+      return <KeyTimeStep {...props} />;
     case 5:
-      return <PreferenceStep state={state} dispatch={dispatch} />;
+      return <PreferenceStep {...props} />;
   }
 }
 

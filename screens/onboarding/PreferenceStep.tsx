@@ -12,8 +12,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { SegmentedChoice } from '@/components/Choice';
-import type { IconComponent } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
+import type { IconComponent } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { answerLengths, companionStyles, tones, type CompanionStyle, type Tone } from '@/profile/profile';
 import { customNoteCounter, customNoteLimit } from '@/screens/onboarding/onboardingFlow';
@@ -47,7 +47,7 @@ const toneIcons: Record<Tone, IconComponent> = {
 const lengthOptions = answerLengths.map((length) => ({ value: length, label: length }));
 
 /** Step 5: the companion's manner, and a sentence of her own. */
-export function PreferenceStep({ state, dispatch }: StepProps) {
+export function PreferenceStep({ state, dispatch, onNext }: StepProps) {
   return (
     <View style={stepStyles.column}>
       <StepTitle title="你希望我怎么陪你?" text="这些不是固定设置，之后都可以改。我会先按你喜欢的方式回应你。" />
@@ -90,6 +90,7 @@ export function PreferenceStep({ state, dispatch }: StepProps) {
           accessibilityLabel="自定义一句"
           value={state.customNote}
           onChangeText={(note) => dispatch({ type: 'customNoteChanged', note })}
+          onSubmit={onNext}
           maxLength={customNoteLimit}
           placeholder="告诉我你希望我记住或特别注意的事..."
           placeholderTextColor={colors.subtle}

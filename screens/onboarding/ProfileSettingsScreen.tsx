@@ -9,6 +9,7 @@ import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { CheckMark, RadioRow } from '@/components/Choice';
+import { FailureNote } from '@/components/FailureNote';
 import { PageHeader } from '@/components/PageHeader';
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
 import { TextField } from '@/components/TextField';
@@ -79,7 +80,9 @@ export function ProfileSettingsScreen({ route, navigation }: StackScreenProps<'P
         onBack={() => navigation.goBack()}
       />
 
-      {section === 'profile' ? <NameSection name={held.name} onChange={(name) => update({ name })} /> : null}
+      {section === 'profile' ? (
+        <NameSection name={held.name} onChange={(name) => update({ name })} onSubmit={handleSave} />
+      ) : null}
       {section === 'stage' ? <StageSection held={held} update={update} /> : null}
       {section === 'preference' ? (
         <>
@@ -99,11 +102,7 @@ export function ProfileSettingsScreen({ route, navigation }: StackScreenProps<'P
         </>
       ) : null}
 
-      {error ? (
-        <AppText color={colors.primary} style={styles.error}>
-          {error}
-        </AppText>
-      ) : null}
+      <FailureNote sentence={error} textStyle={styles.error} />
     </AppScreen>
   );
 }
@@ -119,18 +118,23 @@ function SectionCard({ title, children }: { title: string; children?: ReactNode 
   );
 }
 
-function NameSection({ name, onChange }: { name: string; onChange: (name: string) => void }) {
+function NameSection({
+  name,
+  onChange,
+  onSubmit,
+}: {
+  name: string;
+  onChange: (name: string) => void;
+  onSubmit: () => void;
+}) {
   return (
     <SectionCard title="你希望我怎么称呼你？">
       <TextField
         accessibilityLabel="称呼"
         value={name}
         onChangeText={onChange}
+        onSubmit={onSubmit}
         placeholder="比如：妈妈、小名"
-        placeholderTextColor={colors.subtle}
-        allowFontScaling={false}
-        maxFontSizeMultiplier={1}
-        returnKeyType="done"
         style={styles.input}
       />
     </SectionCard>

@@ -7,8 +7,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
-import type { IconComponent } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
+import type { IconComponent } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { lavenderMark, StepTitle, stepStyles, type StepProps } from '@/screens/onboarding/stepParts';
 
@@ -46,7 +46,7 @@ export function WelcomeStep() {
 }
 
 /** Step 2: how she is addressed. */
-export function NameStep({ state, dispatch }: StepProps) {
+export function NameStep({ state, dispatch, onNext }: StepProps) {
   return (
     <View style={stepStyles.column}>
       <StepTitle title="我怎么称呼你?" text="之后我会这样叫你，随时都可以改。" />
@@ -60,10 +60,12 @@ export function NameStep({ state, dispatch }: StepProps) {
         <TextField
           accessibilityLabel="称呼"
           value={state.name}
+          autoComplete="nickname"
           onChangeText={(name) => dispatch({ type: 'nameChanged', name })}
+          onSubmit={onNext}
           allowFontScaling={false}
           maxFontSizeMultiplier={1}
-          returnKeyType="done"
+          returnKeyType="next"
           frameStyle={stepStyles.inputRow}
           style={stepStyles.input}
         >

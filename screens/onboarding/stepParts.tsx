@@ -12,7 +12,12 @@ import type { OnboardingEvent, OnboardingState } from '@/screens/onboarding/onbo
 
 // What the steps of the first-run flow share: their props, title, notes, chips and cards.
 
-export type StepProps = { state: OnboardingState; dispatch: (event: OnboardingEvent) => void };
+export type StepProps = {
+  state: OnboardingState;
+  dispatch: (event: OnboardingEvent) => void;
+  /** What the footer's main button does: the next step, or the save on the last one. */
+  onNext: () => void;
+};
 
 // Colours of this flow's design that the theme has no token for.
 export const mint = '#E3F4EE';
