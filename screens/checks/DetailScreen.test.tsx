@@ -10,6 +10,7 @@ import {
   waitForStack,
   type FakeAnswer,
 } from '@/jest/testNavigator';
+import { followScreenReader } from '@/jest/screenReader';
 
 const SAVE_FAILURE = '暂时没有保存成功，请稍后再试。';
 
@@ -97,6 +98,36 @@ describe('DetailScreen', () => {
         ],
       }),
     ]);
+  });
+
+  it.each([
+    ['a one-line last field saves the page', false, 1],
+    ['a multi-line last field keeps it for a new line', true, 0],
+  ])('Enter in %s', async (_name, multiline, saves) => {
+    const service = serviceWithSaves();
+    await openEditor({
+      ...materials,
+      fields: [
+        { label: '时间', value: '周二上午' },
+        { label: '资料备注', value: '', multiline },
+      ],
+    });
+    // Enter in a field before the last does not send the page half filled.
+    await fireEvent(screen.getByLabelText('时间'), 'submitEditing');
+    await fireEvent.changeText(screen.getByLabelText('资料备注'), '空腹');
+    await fireEvent(screen.getByLabelText('资料备注'), 'submitEditing');
+    expect(service.calls('POST /space/items')).toHaveLength(saves);
+  });
+
+  it('moves the screen reader to the sentence after a failed save', async () => {
+    const screenReader = followScreenReader();
+    const service = serviceWithSaves();
+    await openEditor(materials);
+    await fireEvent.press(saveButton('保存到这次检查'));
+    service.answerSave({ status: 500, body: { error: 'internal' } });
+    expect(await screen.findByText(SAVE_FAILURE)).toBeOnTheScreen();
+    expect(screenReader.readOut()).toEqual([SAVE_FAILURE]);
+    screenReader.stop();
   });
 
   it('treats a page opened without kind or label as the general one', async () => {

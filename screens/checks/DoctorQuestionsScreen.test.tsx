@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { followScreenReader } from '@/jest/screenReader';
 import { renderStack, type StackRoutes } from '@/jest/testStack';
 import { getCurrentCheck, getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
 import type { DoctorQuestion, DoctorQuestionBody } from '@/services/contract';
@@ -171,7 +172,8 @@ describe('DoctorQuestionsScreen', () => {
     expect(saveQuestions).not.toHaveBeenCalled();
   });
 
-  it('keeps her entries after a failed save and says so near the button', async () => {
+  it('keeps her entries after a failed save and says so near the button, where the screen reader goes', async () => {
+    const screenReader = followScreenReader();
     let finish: (answer: { questions: DoctorQuestion[] }) => void = () => undefined;
     saveQuestions
       .mockRejectedValueOnce(new Error('request_timeout'))
@@ -180,6 +182,8 @@ describe('DoctorQuestionsScreen', () => {
     await tick(1);
     await fireEvent.press(saveButton());
     expect(screen.getByText('暂时没有保存成功，请稍后再试。')).toBeOnTheScreen();
+    expect(screenReader.readOut()).toEqual(['暂时没有保存成功，请稍后再试。']);
+    screenReader.stop();
     expect(screen.getByDisplayValue('要做糖耐吗？')).toBeOnTheScreen();
     expect(screen.getByLabelText('问完第 1 个问题')).toBeChecked();
     expect(saveButton()).toBeEnabled();

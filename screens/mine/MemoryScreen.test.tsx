@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { followScreenReader } from '@/jest/screenReader';
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { MemoryRecord } from '@/services/contract';
@@ -45,7 +46,12 @@ function answerAlert(text: string) {
   return act(async () => button?.onPress?.());
 }
 
-beforeEach(() => jest.mocked(showAlert).mockClear());
+let screenReader: ReturnType<typeof followScreenReader>;
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  screenReader = followScreenReader();
+});
+afterEach(() => screenReader.stop());
 
 describe('MemoryScreen', () => {
   it('lists the memories in the order given with their category pills; an unknown category an empty pill', async () => {
@@ -68,6 +74,8 @@ describe('MemoryScreen', () => {
     await openMemories();
     expect(await screen.findByText('暂时没有读取成功，请稍后再试。')).toBeOnTheScreen();
     expect(screen.getByText('还没有保存记忆')).toBeOnTheScreen();
+    // A read she did not ask for is not pushed on her.
+    expect(screenReader.readOut()).toEqual([]);
   });
 
   it('saves an edit trimmed with the memory’s own type, label and key, then shows what the service returns', async () => {
@@ -95,7 +103,7 @@ describe('MemoryScreen', () => {
     expect(screen.queryByText('正在读取...')).toBeNull();
   });
 
-  it('an edit of blanks sends nothing; a failed save keeps the edit open with its message', async () => {
+  it('an edit of blanks sends nothing; a failed save keeps the edit open and reads its message out', async () => {
     const service = serve({ save: () => ({ status: 500, body: { error: 'internal_error' } }) });
     await openMemories();
     await pressIn('过敏情况', '修改');
@@ -108,6 +116,12 @@ describe('MemoryScreen', () => {
     await pressIn('过敏情况', '保存修改');
     expect(await screen.findByText('暂时没有保存成功，请稍后再试。')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('填写需要记住的信息').props.value).toBe('新的');
+    expect(screenReader.readOut()).toEqual(['暂时没有保存成功，请稍后再试。']);
+
+    // A second failure is read out again.
+    await pressIn('过敏情况', '保存修改');
+    await screen.findByText('暂时没有保存成功，请稍后再试。');
+    expect(screenReader.readOut()).toHaveLength(2);
   });
 
   it('an edit of a memory of a kind the service does not keep says it was not saved', async () => {
@@ -149,12 +163,13 @@ describe('MemoryScreen', () => {
     expect(service.calls('GET /memories')).toHaveLength(1);
   });
 
-  it('a failed delete keeps the card and says so', async () => {
+  it('a failed delete keeps the card and reads out why', async () => {
     serve({ remove: () => ({ status: 404, body: { error: 'not_found' } }) });
     await openMemories();
     await pressIn('过敏情况', '删除');
     await answerAlert('删除');
     expect(await screen.findByText('暂时没有删除成功，请稍后再试。')).toBeOnTheScreen();
     expect(screen.getByText('过敏情况')).toBeOnTheScreen();
+    expect(screenReader.readOut()).toEqual(['暂时没有删除成功，请稍后再试。']);
   });
 });

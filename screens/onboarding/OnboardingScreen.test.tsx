@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred } from '@/jest/deferred';
 import { lastPicker, shownPickers } from '@/jest/datePickerStandIn';
+import { followScreenReader } from '@/jest/screenReader';
 import { profileBodyKeys, type Profile } from '@/profile/profile';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { saveProfile } from '@/services/api';
@@ -279,6 +280,28 @@ describe('saving', () => {
     await act(async () => pending.resolve({ profile: savedProfile }));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(savedProfile);
+  });
+
+  test('Enter moves on from the name and saves from the last step; a failure there is read out at once', async () => {
+    const screenReader = followScreenReader();
+    mockSaveProfile.mockRejectedValueOnce(new Error('request_timeout'));
+    const onDone = await renderFlow();
+    await toStep(2);
+    await fireEvent.changeText(screen.getByLabelText('称呼'), '小雨');
+    await fireEvent(screen.getByLabelText('称呼'), 'submitEditing');
+    expect(screen.getByText('3 / 5')).toBeOnTheScreen();
+
+    for (let step = 3; step < 5; step += 1) await press('button', '继续');
+    await fireEvent(screen.getByLabelText('自定义一句'), 'submitEditing');
+    const message = '资料暂时没有保存成功，请检查网络后再试一次。';
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screenReader.readOut()).toEqual([message]);
+
+    await fireEvent(screen.getByLabelText('自定义一句'), 'submitEditing');
+    expect(mockSaveProfile).toHaveBeenCalledTimes(2);
+    expect(sentBody().name).toBe('小雨');
+    expect(onDone).toHaveBeenCalledWith(savedProfile);
+    screenReader.stop();
   });
 
   test('a failure shows the fixed sentence, keeps the step and the choices, and lasts until the next attempt', async () => {

@@ -4,6 +4,7 @@ import { fakeService, openRoute, renderApp, stackNames, waitForStack } from '@/j
 import type { ProfileSection } from '@/app/routes';
 import type { Profile } from '@/profile/profile';
 import { deferred } from '@/jest/deferred';
+import { followScreenReader } from '@/jest/screenReader';
 
 jest.mock('@/platform/datePicker', () => require('@/jest/datePickerStandIn'));
 
@@ -122,6 +123,26 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByDisplayValue('  雨雨 ')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['MainTabs', 'ProfileSettings']);
     expect(app.onProfileChange).not.toHaveBeenCalled();
+  });
+
+  it('Enter in the name field saves as the button does; a failure is read out at once', async () => {
+    const screenReader = followScreenReader();
+    const answers = [{ status: 500, body: { error: 'internal_error' } }, null];
+    const service = serveSave((body) => answers.shift() ?? savedAs(body));
+    const app = await openSettings('profile');
+    const name = screen.getByLabelText('称呼');
+    await fireEvent.changeText(name, '雨雨');
+
+    await fireEvent(name, 'submitEditing');
+    const sentence = '资料暂时没有保存成功，请稍后再试。';
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screenReader.readOut()).toEqual([sentence]);
+
+    await fireEvent(screen.getByLabelText('称呼'), 'submitEditing');
+    await waitForStack(['MainTabs']);
+    expect(service.calls('PUT /me/profile')).toHaveLength(2);
+    expect(app.onProfileChange).toHaveBeenCalledWith(expect.objectContaining({ name: '雨雨' }));
+    screenReader.stop();
   });
 
   it('going back discards the changes', async () => {
