@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText, type AppTextVariant } from '@/components/AppText';
-import { colors } from '@/components/theme';
+import { colors, radius } from '@/components/theme';
 import { moveFocusTo } from '@/platform/focus';
 
 export type FailureNoteProps = {
@@ -29,12 +29,17 @@ export function FailureNote({ sentence, variant = 'body', takeFocus = true, styl
 
   if (!sentence) return null;
   return (
-    <View ref={note} tabIndex={-1} accessible accessibilityLiveRegion="polite" style={style}>
+    <View ref={note} tabIndex={-1} accessible accessibilityLiveRegion="polite" style={[styles.note, style]}>
       <AppText variant={variant} color={colors.primary} style={textStyle}>
         {sentence}
       </AppText>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The focus ring drawn round the sentence follows these corners.
+  note: { borderRadius: radius.sm },
+});
 
 export default FailureNote;
