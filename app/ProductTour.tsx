@@ -4,6 +4,7 @@ import Svg, { Defs, Mask, Rect as SvgRect } from 'react-native-svg';
 
 import { tourCardTop, type Rect, type TourStep } from '@/app/tourSteps';
 import { AppText } from '@/components/AppText';
+import { IconButton } from '@/components/IconButton';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 
 const HOLE_RADIUS = 22;
@@ -70,15 +71,16 @@ export function ProductTour({ step, index, total, onNext, onClose }: ProductTour
           <AppText variant="caption" color={colors.primary} style={styles.counter}>
             {`${index + 1} / ${total}`}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭教程"
+          <IconButton
+            icon={X}
+            label="关闭教程"
+            size={28}
+            iconSize={18}
+            iconColor={colors.muted}
+            look="plain"
             hitSlop={CLOSE_SLOP}
             onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <X size={18} color={colors.muted} strokeWidth={2.2} />
-          </Pressable>
+          />
         </View>
         <AppText variant="subtitle" style={styles.title}>
           {step.title}
@@ -112,8 +114,6 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counter: { fontWeight: '600' },
-  close: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
   title: { fontWeight: '600', fontSize: 17, lineHeight: 24 },
   body: { fontSize: 14, lineHeight: 21 },
 });

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText } from '@/components/AppText';
+import { AppText, textVariants } from '@/components/AppText';
 import { SAVING_LABEL } from '@/components/useSave';
-import { Tappable, type IconComponent, type TappableProps } from '@/components/Tappable';
+import { slopToReach, Tappable, type IconComponent, type TappableProps } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 
 /**
@@ -50,6 +50,7 @@ export function Button({
   compact = false,
   style,
   accessibilityLabel,
+  hitSlop,
   ...tappableProps
 }: ButtonProps) {
   const look = looks[variant];
@@ -59,6 +60,8 @@ export function Button({
   return (
     <Tappable
       {...tappableProps}
+      // A compact button is drawn lower than a fingertip; its press reaches above and below.
+      hitSlop={hitSlop ?? (compact ? compactSlop : undefined)}
       busy={busy}
       accessibilityLabel={accessibilityLabel ?? shown}
       style={[styles.button, compact && styles.compact, look.fill, style]}
@@ -77,6 +80,12 @@ export function Button({
     </Tappable>
   );
 }
+
+// One caption line with the compact padding above and below.
+const compactSlop = (() => {
+  const slop = slopToReach(textVariants.caption.lineHeight + 2 * spacing.sm);
+  return { top: slop, bottom: slop };
+})();
 
 const styles = StyleSheet.create({
   button: {

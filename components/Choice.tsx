@@ -1,9 +1,9 @@
 import Check from 'lucide-react-native/icons/check';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText } from '@/components/AppText';
-import { Tappable, type IconComponent } from '@/components/Tappable';
+import { AppText, textVariants } from '@/components/AppText';
+import { slopToReach, Tappable, type IconComponent } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 
 // The controls with which she picks: chips, rows with a radio or a tick, and a
@@ -17,8 +17,22 @@ type ChoiceLook = {
   accessibilityLabel?: string;
   accessibilityHint?: string;
   testID?: string;
-  hitSlop?: number;
+  /** How far past its drawing a press still counts, where the drawing is smaller than a fingertip. */
+  hitSlop?: number | Insets;
 };
+
+/**
+ * A slop above and below only, for a control drawn `height` high (inside any border) and
+ * wide enough already.
+ */
+export function verticalSlop(height: number): Insets {
+  const slop = slopToReach(height);
+  return { top: slop, bottom: slop };
+}
+
+// A chip is one caption line with its padding, inside a hairline border (the slop is
+// counted from inside the border, where the web's slop layer starts).
+const chipHeight = textVariants.caption.lineHeight + 2 * spacing.sm;
 
 export type ChipProps = ChoiceLook & {
   label: string;
@@ -53,6 +67,7 @@ export function Chip({
   const color = selected ? labelColors.on : labelColors.off;
   return (
     <Tappable
+      hitSlop={verticalSlop(chipHeight)}
       {...rest}
       accessibilityRole={kind === 'toggle' ? 'checkbox' : 'radio'}
       accessibilityLabel={accessibilityLabel ?? label}
@@ -219,6 +234,7 @@ export function SegmentedChoice<V extends string>({
   chosenStyle = styles.segmentChosen,
   labelColors = segmentLabels,
 }: SegmentedChoiceProps<V>) {
+  const slop = verticalSlop(textVariants[size === 'large' ? 'subtitle' : 'caption'].lineHeight + 2 * spacing.sm);
   return (
     <View style={[styles.segments, style]} accessibilityRole={kind === 'tab' ? 'tablist' : 'radiogroup'}>
       {options.map((option) => {
@@ -230,6 +246,7 @@ export function SegmentedChoice<V extends string>({
             accessibilityRole={kind}
             accessibilityLabel={option.label}
             {...state}
+            hitSlop={slop}
             feedback={false}
             onPress={() => onChange(option.value)}
             style={[styles.segment, segmentStyle, chosen && chosenStyle]}

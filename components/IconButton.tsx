@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Tappable, type IconComponent, type TappableProps } from '@/components/Tappable';
+import { slopToReach, Tappable, type IconComponent, type TappableProps } from '@/components/Tappable';
 import { colors, shadow } from '@/components/theme';
 
 export type IconButtonProps = Omit<TappableProps, 'children' | 'style' | 'accessibilityLabel'> & {
@@ -29,7 +29,8 @@ export function IconButton({
 }: IconButtonProps) {
   return (
     <Tappable
-      hitSlop={8}
+      // A disc smaller than a fingertip still takes a press a fingertip wide.
+      hitSlop={slopToReach(size)}
       {...tappableProps}
       accessibilityLabel={label}
       style={[

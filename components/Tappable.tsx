@@ -9,6 +9,15 @@ import {
 } from 'react-native';
 
 import { pressFeedback } from '@/components/theme';
+import { HitSlopArea } from '@/platform/hitSlop';
+
+/** The smallest area a finger can be sure to hit, in layout units, on both sides. */
+export const MIN_TARGET = 44;
+
+/** The slop on each side that makes a control `size` across reach `MIN_TARGET`. */
+export function slopToReach(size: number): number {
+  return Math.max(0, Math.ceil((MIN_TARGET - size) / 2));
+}
 
 /** A line icon as the kit draws it (the lucide icons fit). */
 export type IconComponent = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
@@ -39,6 +48,7 @@ export function Tappable({
   busy = false,
   dimWhenDisabled = true,
   feedback = true,
+  hitSlop,
   ...pressableProps
 }: TappableProps) {
   const inert = disabled || busy;
@@ -55,11 +65,13 @@ export function Tappable({
           },
         }
       : {};
+  const slop = typeof hitSlop === 'number' && hitSlop <= 0 ? undefined : (hitSlop ?? undefined);
   return (
     <Pressable
       accessibilityRole="button"
       {...pressableProps}
       {...spaceKey}
+      hitSlop={slop}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
       disabled={inert}
@@ -69,6 +81,7 @@ export function Tappable({
         pressed && feedback && !inert ? { opacity: pressFeedback.pressedOpacity } : null,
       ]}
     >
+      {slop ? <HitSlopArea slop={slop} /> : null}
       {children}
     </Pressable>
   );

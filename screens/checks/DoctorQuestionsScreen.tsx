@@ -6,11 +6,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
-import { AppText } from '@/components/AppText';
+import { AppText, textVariants } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { CheckboxRow, CheckMark } from '@/components/Choice';
+import { CheckboxRow, CheckMark, verticalSlop } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
-import { Tappable } from '@/components/Tappable';
+import { slopToReach, Tappable } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
@@ -37,6 +37,9 @@ type Props = StackScreenProps<'DoctorQuestions'>;
 
 // Room below the content so the floating button covers nothing.
 const FLOATING_CLEARANCE = 132;
+const QUESTION_MARK_SIZE = 30;
+// One caption line with 8 above and below.
+const RETURN_ROW_HEIGHT = textVariants.caption.lineHeight + 2 * spacing.sm;
 
 /** The checklist's top row: back without saving, and the "at the visit" pill. */
 export function QuestionHeader({ onBack }: { onBack: () => void }) {
@@ -115,10 +118,10 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
             <CheckboxRow
               label={`问完第 ${index + 1} 个问题`}
               checked={entry.ticked}
-              hitSlop={6}
+              hitSlop={slopToReach(QUESTION_MARK_SIZE)}
               markOnly
               onToggle={() => setEdited(toggleTick(entries, index))}
-              mark={<CheckMark checked={entry.ticked} size={30} open={index + 1} />}
+              mark={<CheckMark checked={entry.ticked} size={QUESTION_MARK_SIZE} open={index + 1} />}
               style={styles.disc}
             />
             <TextField
@@ -140,7 +143,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
           style={styles.addButton}
         />
 
-        <Tappable onPress={openWorkbench} style={styles.returnRow}>
+        <Tappable onPress={openWorkbench} hitSlop={verticalSlop(RETURN_ROW_HEIGHT)} style={styles.returnRow}>
           <Sparkles size={16} color={colors.primary} strokeWidth={2} />
           <AppText variant="caption" color={colors.muted} style={styles.returnText}>
             回到这次检查，资料和问题会继续放在一起。

@@ -9,8 +9,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabNavigation } from '@/app/routes';
 import { useSession, useTourTarget } from '@/app/session';
 import { AppScreen, TAB_BAR_CLEARANCE } from '@/components/AppScreen';
-import { AppText } from '@/components/AppText';
+import { AppText, textVariants } from '@/components/AppText';
 import { Card } from '@/components/Card';
+import { verticalSlop } from '@/components/Choice';
 import { Tappable } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import { mineGroups, type MineRow } from '@/content/tables';
@@ -98,13 +99,21 @@ export function MineScreen() {
       ))}
 
       <View style={styles.footer}>
-        <Tappable onPress={() => void signOut().catch(() => undefined)} style={styles.textButton}>
+        <Tappable
+          onPress={() => void signOut().catch(() => undefined)}
+          hitSlop={verticalSlop(textVariants.body.lineHeight + 2 * spacing.sm)}
+          style={styles.textButton}
+        >
           <LogOut size={18} color={colors.primary} strokeWidth={2.2} />
           <AppText color={colors.primary} weight="semibold">
             退出登录
           </AppText>
         </Tappable>
-        <Tappable onPress={() => confirmDeleteAccount(signOut)} style={styles.textButton}>
+        <Tappable
+          onPress={() => confirmDeleteAccount(signOut)}
+          hitSlop={verticalSlop(textVariants.caption.lineHeight + 2 * spacing.sm)}
+          style={styles.textButton}
+        >
           <AppText variant="caption" color={deleteRed}>
             注销账号并删除数据
           </AppText>

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ProfileSection, StackScreenProps } from '@/app/routes';
 import { useSession } from '@/app/session';
 import { AppScreen } from '@/components/AppScreen';
-import { AppText } from '@/components/AppText';
+import { AppText, textVariants } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { CheckMark, RadioRow } from '@/components/Choice';
+import { CheckMark, RadioRow, verticalSlop } from '@/components/Choice';
 import { FailureNote } from '@/components/FailureNote';
 import { PageHeader } from '@/components/PageHeader';
 import { ProfileDatePicker } from '@/components/ProfileDatePicker';
@@ -218,7 +218,14 @@ function OptionButton({
 
 function DateKindButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <RadioRow label={label} checked={selected} onSelect={onPress} style={styles.kind} chosenStyle={styles.chosen}>
+    <RadioRow
+      label={label}
+      checked={selected}
+      onSelect={onPress}
+      hitSlop={pillSlop}
+      style={styles.kind}
+      chosenStyle={styles.chosen}
+    >
       <AppText
         variant="caption"
         weight="semibold"
@@ -256,7 +263,14 @@ function ChoiceSection({
 
 function ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <RadioRow label={label} checked={selected} onSelect={onPress} style={styles.chip} chosenStyle={styles.chosen}>
+    <RadioRow
+      label={label}
+      checked={selected}
+      onSelect={onPress}
+      hitSlop={pillSlop}
+      style={styles.chip}
+      chosenStyle={styles.chosen}
+    >
       <AppText variant="caption" weight="semibold" color={selected ? colors.primaryDark : colors.ink}>
         {label}
       </AppText>
@@ -264,6 +278,9 @@ function ChoiceChip({ label, selected, onPress }: { label: string; selected: boo
     </RadioRow>
   );
 }
+
+// The pill-shaped options are one caption line with 8 above and below, drawn lower than a fingertip.
+const pillSlop = verticalSlop(textVariants.caption.lineHeight + 2 * spacing.sm);
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { CheckboxRow } from '@/components/Choice';
-import type { IconComponent } from '@/components/Tappable';
+import { MIN_TARGET, type IconComponent } from '@/components/Tappable';
 import { colors, radius, spacing } from '@/components/theme';
 import type { OnboardingEvent, OnboardingState } from '@/screens/onboarding/onboardingFlow';
 
@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     gap: spacing.xs,
-    minHeight: 42,
+    // A fingertip's height (the design's 42 was just short of it).
+    minHeight: MIN_TARGET,
     borderRadius: radius.md,
     backgroundColor: colors.bg,
     borderWidth: 1.5,

@@ -1,0 +1,2 @@
+// Type surface for the bundler-picked variants (hitSlop.native.tsx, hitSlop.web.tsx).
+export * from './hitSlop.native';
