@@ -131,6 +131,7 @@ function NameSection({
     <SectionCard title="你希望我怎么称呼你？">
       <TextField
         accessibilityLabel="称呼"
+        autoComplete="nickname"
         value={name}
         onChangeText={onChange}
         onSubmit={onSubmit}
