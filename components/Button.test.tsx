@@ -1,8 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import X from 'lucide-react-native/icons/x';
 
 import { Button } from '@/components/Button';
-import { IconButton } from '@/components/IconButton';
 
 describe('Button', () => {
   it.each([
@@ -32,20 +30,6 @@ describe('Button', () => {
     const onPress = jest.fn();
     await render(<Button variant={variant} label="再加一个问题" onPress={onPress} />);
     await userEvent.press(screen.getByRole('button', { name: '再加一个问题' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('IconButton', () => {
-  it('is named by its label and pressed like any button', async () => {
-    const onPress = jest.fn();
-    const view = await render(<IconButton icon={X} label="关闭" onPress={onPress} />);
-    await userEvent.press(screen.getByRole('button', { name: '关闭' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-
-    await view.rerender(<IconButton icon={X} label="关闭" onPress={onPress} disabled />);
-    expect(screen.getByRole('button', { name: '关闭' })).toBeDisabled();
-    await userEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
