@@ -18,7 +18,12 @@ function NoteForm({ send, multiline = false }: { send: (text: string) => Promise
   const { save, saving, error } = useSave(send);
   return (
     <>
-      <TextField label="称呼" defaultValue="小雨" multiline={multiline} onSubmit={() => void save('小雨')} />
+      <TextField
+        accessibilityLabel="称呼"
+        defaultValue="小雨"
+        multiline={multiline}
+        onSubmit={() => void save('小雨')}
+      />
       <Button label="保存" busy={saving} onPress={() => void save('小雨')} />
       <FailureNote sentence={error} />
     </>
