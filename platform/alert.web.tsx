@@ -66,6 +66,16 @@ export function AlertHost() {
   const dialog = useRef<View>(null);
   const returnTo = useRef<HTMLElement | null>(null);
   const shown = current?.id;
+  // A button that is busy while its request runs is disabled and drops focus to the page
+  // without a trace; the last element that took focus is where she was.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
 
   // Shown as an alert: focus moves into it, so a screen reader reads its title and text at
   // once, and goes back to where it was before the first alert once the last one is answered.
@@ -76,7 +86,8 @@ export function AlertHost() {
       if (back && document.contains(back)) back.focus();
       return;
     }
-    returnTo.current ??= document.activeElement as HTMLElement | null;
+    const active = document.activeElement as HTMLElement | null;
+    returnTo.current ??= active && active !== document.body ? active : lastFocused.current;
     buttonsOf(dialog.current)[initialButton(queue[0]?.buttons ?? [])]?.focus();
   }, [shown]);
 
