@@ -10,7 +10,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -21,7 +21,7 @@ import { TourTargetsProvider } from '@/app/session';
 import { useTour } from '@/app/tour';
 import { tourSteps } from '@/app/tourSteps';
 import { colors } from '@/components/theme';
-import { outOfReach } from '@/platform/outOfReach';
+import { outOfReach, useFocusBackWhenShown } from '@/platform/outOfReach';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
 import { DetailScreen } from '@/screens/checks/DetailScreen';
@@ -153,12 +153,15 @@ export function MainTabs() {
 /**
  * A page she cannot see is out of reach: a tab not shown and every page under the one
  * on top stay drawn (they keep their place and scroll), but take no focus and are left
- * out of what a screen reader reads.
+ * out of what a screen reader reads. Shown again, a page gives focus back to the control
+ * that had it, such as the card that opened the page now closed.
  */
 function ReachableWhileShown({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
+  const scene = useRef<View>(null);
+  useFocusBackWhenShown(scene, !shown);
   return (
-    <View collapsable={false} style={styles.scene} {...outOfReach(!shown)}>
+    <View ref={scene} collapsable={false} style={styles.scene} {...outOfReach(!shown)}>
       {children}
     </View>
   );

@@ -165,3 +165,32 @@ test('the Tab key moves only through the tab that is shown', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('closing a page by keyboard gives focus back to the control that opened it', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  await signIn(page, journey, { profile: 'complete' });
+  await shown['今日'](page);
+
+  const card = page.getByRole('button', { name: /^准备「/ });
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const questions = page.getByRole('button', { name: '问医生的问题' });
+  await questions.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: '问医生清单' }).waitFor();
+
+  // Each page closed with "返回" leaves focus where it was on the page below.
+  for (const opener of [questions, card]) {
+    await page.getByRole('button', { name: '返回' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (wanted) => document.activeElement?.textContent?.trim().startsWith(wanted) === true,
+      (await opener.textContent())?.trim().slice(0, 6) ?? '',
+      { timeout: 5000 },
+    );
+  }
+  await journey.screenshot(page, 'tab-bar-focus-back-on-today');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
