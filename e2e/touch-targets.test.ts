@@ -85,6 +85,9 @@ test('the controls of the sign-in page, the first-run flow, the tabs and the pag
 
   await page.getByText('今日建议动作').waitFor();
   await look('today');
+  await page.getByRole('tab', { name: '陪伴' }).click();
+  await page.getByText('可以先从一句话开始').waitFor();
+  await look('companion', true);
   await page.getByRole('tab', { name: '空间' }).click();
   await page.getByRole('radiogroup', { name: '空间分类' }).waitFor();
   await look('space');

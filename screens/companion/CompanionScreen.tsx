@@ -18,9 +18,10 @@ import { useSession } from '@/app/session';
 import { tabBarTop } from '@/app/tabBar';
 import type { TourTargetRef } from '@/app/tour';
 import { Announcement } from '@/components/Announcement';
-import { AppText } from '@/components/AppText';
+import { AppText, textVariants } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { Link } from '@/components/Link';
+import { verticalSlop } from '@/components/Choice';
 import { colors, radius, spacing } from '@/components/theme';
 import { companionQuickActions, companionThread, type CompanionQuickAction } from '@/content/tables';
 import { keyboardAvoidingBehavior, keyboardDismissMode } from '@/platform/keyboard';
@@ -245,6 +246,7 @@ function CompanionHeader({
           onOpen={onOpenPage}
           accessibilityLabel="健康信息来源"
           style={styles.sourcePill}
+          hitSlop={verticalSlop(sourcePillHeight)}
         >
           <AppText variant="caption" color={colors.primaryDark} weight="semibold">
             健康信息来源
@@ -286,6 +288,9 @@ function QuickStartTiles({
   );
 }
 
+const sourcePillPadding = 6;
+const sourcePillHeight = textVariants.caption.lineHeight + 2 * sourcePillPadding;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
@@ -298,7 +303,7 @@ const styles = StyleSheet.create({
   mascot: { width: 44, height: 44 },
   sourcePill: {
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
+    paddingVertical: sourcePillPadding,
     borderRadius: radius.pill,
     backgroundColor: colors.surfaceWarm,
   },
