@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText, type AppTextVariant } from '@/components/AppText';
-import { colors, radius } from '@/components/theme';
+import { colors, radius, spacing } from '@/components/theme';
 import { moveFocusTo } from '@/platform/focus';
 
 export type FailureNoteProps = {
@@ -38,8 +38,9 @@ export function FailureNote({ sentence, variant = 'body', takeFocus = true, styl
 }
 
 const styles = StyleSheet.create({
-  // The focus ring drawn round the sentence follows these corners.
-  note: { borderRadius: radius.sm },
+  // The focus ring drawn round the sentence follows these corners, with room between it and
+  // the text that leaves the text where it was.
+  note: { borderRadius: radius.sm, margin: -spacing.xs, padding: spacing.xs },
 });
 
 export default FailureNote;
