@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -60,11 +60,15 @@ export function useTabBarDrag({
   const gestureActive = useSharedValue(0);
   const touchDown = useSharedValue(0);
 
-  // The pill follows the navigator: after a tap, a drag, or a switch made anywhere else.
+  // The pill follows the navigator: after a tap, a drag, or a switch made anywhere else. When
+  // the bar first appears it is already under the current tab rather than sliding in from the edge.
+  const pillPlaced = useRef(false);
   useEffect(() => {
     if (measuredWidth === 0) return;
     activePreviewIndex.set(currentIndex);
-    indicatorX.set(withSpring(xForIndex(currentIndex, count, measuredWidth), pillSpring));
+    const x = xForIndex(currentIndex, count, measuredWidth);
+    indicatorX.set(pillPlaced.current ? withSpring(x, pillSpring) : x);
+    pillPlaced.current = true;
   }, [measuredWidth, currentIndex, count, activePreviewIndex, indicatorX]);
 
   const onBarLayout = useCallback(
