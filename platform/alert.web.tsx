@@ -136,7 +136,12 @@ export function AlertHost() {
               role="button"
               accessibilityLabel={button.text}
               onPress={() => answer(current, button)}
-              style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                stacked && styles.buttonStacked,
+                outerCorners(index, current.buttons.length, stacked),
+                pressed && styles.pressed,
+              ]}
             >
               <AppText
                 style={[
@@ -155,10 +160,22 @@ export function AlertHost() {
   );
 }
 
+/**
+ * The dialog's rounded corners that a button sits in: the focus ring, drawn inside the button,
+ * follows them instead of running into them.
+ */
+function outerCorners(index: number, count: number, stacked: boolean) {
+  const last = index === count - 1;
+  if (stacked) return last ? styles.bottomCorners : undefined;
+  return [index === 0 && styles.bottomLeftCorner, last && styles.bottomRightCorner];
+}
+
 function buttonsOf(dialog: View | null): HTMLElement[] {
   const element = dialog as unknown as HTMLElement | null;
   return element ? Array.from(element.querySelectorAll<HTMLElement>('[role="button"]')) : [];
 }
+
+const DIALOG_RADIUS = 16;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -177,7 +194,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
     backgroundColor: '#FFFFFF',
-    borderRadius: 16,
+    borderRadius: DIALOG_RADIUS,
     paddingTop: 20,
     overflow: 'hidden',
   },
@@ -195,6 +212,9 @@ const styles = StyleSheet.create({
   // The focus ring inside the button, where the dialog's rounded corners do not cut it.
   button: { flex: 1, paddingVertical: 13, alignItems: 'center', outlineOffset: -3 },
   buttonStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5DCD5' },
+  bottomCorners: { borderBottomLeftRadius: DIALOG_RADIUS, borderBottomRightRadius: DIALOG_RADIUS },
+  bottomLeftCorner: { borderBottomLeftRadius: DIALOG_RADIUS },
+  bottomRightCorner: { borderBottomRightRadius: DIALOG_RADIUS },
   pressed: { backgroundColor: '#F6EFEA' },
   buttonText: { fontSize: 16, lineHeight: 22, color: colors.primary, fontWeight: '600' },
   cancelText: { color: '#6E625B', fontWeight: '400' },
