@@ -74,7 +74,7 @@ export function CompanionScreen() {
   const dockClearance = keyboardVisible
     ? DOCK_CLEARANCE_KEYBOARD
     : Math.max(DOCK_CLEARANCE, tabBarTop(insets.bottom) + DOCK_GAP_ABOVE_TAB_BAR);
-  const { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus } = useConversationScroll(
+  const { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus, onIntroLayout } = useConversationScroll(
     conversation,
     tour.focus,
     talk.expanded,
@@ -129,6 +129,7 @@ export function CompanionScreen() {
         {conversation.turns.length === 0 ? (
           <ScrollView
             ref={introRef}
+            onLayout={onIntroLayout}
             style={styles.fill}
             contentContainerStyle={styles.introContent}
             keyboardDismissMode={keyboardDismissMode}

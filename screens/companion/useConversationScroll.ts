@@ -81,5 +81,15 @@ export function useConversationScroll(
     if (editorOpen) onFieldFocus();
   }, [editorOpen, onFieldFocus]);
 
-  return { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus };
+  // The introduction is read from its top, so a page made shorter under it (the editor opening or
+  // growing, whatever opened it) would cut off its end: while the editor is open, its end stays in view.
+  const editorOpenRef = useRef(editorOpen);
+  useEffect(() => {
+    editorOpenRef.current = editorOpen;
+  }, [editorOpen]);
+  const onIntroLayout = useCallback(() => {
+    if (editorOpenRef.current) introRef.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  return { listRef, introRef, onContentSizeChange, onScroll, onFieldFocus, onIntroLayout };
 }
