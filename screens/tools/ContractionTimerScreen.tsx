@@ -1,5 +1,4 @@
 import Droplets from 'lucide-react-native/icons/droplets';
-import Undo2 from 'lucide-react-native/icons/undo-2';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
@@ -17,7 +16,7 @@ import {
   hasMark,
   lastHourPattern,
 } from '@/screens/tools/careSession';
-import { ToolPage } from '@/screens/tools/ToolParts';
+import { RunningActions, ToolPage } from '@/screens/tools/ToolParts';
 import { useCareSession } from '@/screens/tools/useCareSession';
 
 type Props = StackScreenProps<'ContractionTimer'>;
@@ -108,17 +107,13 @@ export function ContractionTimerScreen({ navigation }: Props) {
       </View>
 
       {running ? (
-        <View style={styles.row}>
-          <Button
-            variant="ghost"
-            icon={Undo2}
-            label="撤销上一步"
-            disabled={session.events.length === 0}
-            onPress={care.undo}
-            style={styles.fill}
-          />
-          <Button variant="outline" label="结束计时" onPress={care.finish} style={styles.fill} />
-        </View>
+        <RunningActions
+          undoLabel="撤销上一步"
+          finishLabel="结束计时"
+          canUndo={session.events.length > 0}
+          onUndo={care.undo}
+          onFinish={care.finish}
+        />
       ) : null}
     </ToolPage>
   );

@@ -1,13 +1,11 @@
-import Undo2 from 'lucide-react-native/icons/undo-2';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
 import { AppText } from '@/components/AppText';
-import { Button } from '@/components/Button';
 import { Tappable } from '@/components/Tappable';
 import { colors, shadow, spacing } from '@/components/theme';
 import { elapsed, formatClock, tapCount } from '@/screens/tools/careSession';
-import { ToolPage } from '@/screens/tools/ToolParts';
+import { RunningActions, ToolPage } from '@/screens/tools/ToolParts';
 import { useCareSession } from '@/screens/tools/useCareSession';
 
 type Props = StackScreenProps<'KickCounter'>;
@@ -64,17 +62,13 @@ export function KickCounterScreen({ navigation }: Props) {
       </View>
 
       {running ? (
-        <View style={styles.row}>
-          <Button
-            variant="ghost"
-            icon={Undo2}
-            label="撤销上一次"
-            disabled={count === 0}
-            onPress={care.undo}
-            style={styles.fill}
-          />
-          <Button variant="outline" label="结束" onPress={care.finish} style={styles.fill} />
-        </View>
+        <RunningActions
+          undoLabel="撤销上一次"
+          finishLabel="结束"
+          canUndo={count > 0}
+          onUndo={care.undo}
+          onFinish={care.finish}
+        />
       ) : null}
     </ToolPage>
   );
@@ -95,6 +89,4 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs },
   count: { fontSize: 64, lineHeight: 72 },
   clock: { fontVariant: ['tabular-nums'] },
-  row: { flexDirection: 'row', gap: spacing.sm },
-  fill: { flex: 1 },
 });

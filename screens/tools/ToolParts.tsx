@@ -1,5 +1,6 @@
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import Undo2 from 'lucide-react-native/icons/undo-2';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -72,6 +73,35 @@ export function VerdictCard({ view }: { view: VerdictView }) {
 
 export const keptInSpace = '已保存到空间';
 export const questionsFull = `问医生清单已经有 ${limits.doctorQuestions} 个问题了，先在清单里问完或删掉一个再加。`;
+
+/** Under a running session: take back the last entry, or end it. */
+export function RunningActions({
+  undoLabel,
+  finishLabel,
+  canUndo,
+  onUndo,
+  onFinish,
+}: {
+  undoLabel: string;
+  finishLabel: string;
+  canUndo: boolean;
+  onUndo: () => void;
+  onFinish: () => void;
+}) {
+  return (
+    <View style={styles.runningRow}>
+      <Button
+        variant="ghost"
+        icon={Undo2}
+        label={undoLabel}
+        disabled={!canUndo}
+        onPress={onUndo}
+        style={styles.runningAction}
+      />
+      <Button variant="outline" label={finishLabel} onPress={onFinish} style={styles.runningAction} />
+    </View>
+  );
+}
 
 /** What a finished session becomes: an item in her space, a question on her list for the doctor. */
 export function SessionActions({
@@ -244,5 +274,7 @@ const styles = StyleSheet.create({
   historyCard: { paddingVertical: spacing.xs },
   historyRow: { paddingVertical: spacing.md, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   fill: { flex: 1, gap: 2 },
+  runningRow: { flexDirection: 'row', gap: spacing.sm },
+  runningAction: { flex: 1 },
   historyDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
 });
