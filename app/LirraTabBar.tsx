@@ -4,7 +4,7 @@ import House from 'lucide-react-native/icons/house';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import UserRound from 'lucide-react-native/icons/user';
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
@@ -12,6 +12,7 @@ import { BAR_HEIGHT, BAR_PADDING, BAR_SIDE, ITEM_WIDTH, tabBarBottom } from '@/a
 import { useTabBarDrag } from '@/app/useTabBarDrag';
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
+import { Tappable } from '@/components/Tappable';
 import { colors, fontSize } from '@/components/theme';
 
 const tabIcons: Record<string, typeof House> = {
@@ -113,18 +114,18 @@ function TabItem({
 }) {
   const Icon = tabIcons[name] ?? House;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={styles.item}
     >
       <Icon size={22} color={selected ? colors.primary : INACTIVE} strokeWidth={selected ? 2.4 : 2} />
       <AppText variant="caption" color={selected ? ACTIVE_LABEL : INACTIVE} style={styles.label}>
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -172,6 +173,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
   },
-  pressed: { opacity: 0.68, transform: [{ scale: 0.96 }] },
   label: { fontSize: fontSize.tab, lineHeight: 15 },
 });

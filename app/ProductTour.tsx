@@ -1,10 +1,11 @@
 import X from 'lucide-react-native/icons/x';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, Mask, Rect as SvgRect } from 'react-native-svg';
 
 import { tourCardTop, type Rect, type TourStep } from '@/app/tourSteps';
 import { AppText } from '@/components/AppText';
 import { IconButton } from '@/components/IconButton';
+import { Tappable } from '@/components/Tappable';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 
 const HOLE_RADIUS = 22;
@@ -52,10 +53,10 @@ export function ProductTour({ step, index, total, onNext, onClose }: ProductTour
         </Svg>
       </View>
 
-      <Pressable
+      <Tappable
         testID="tour-target"
-        accessibilityRole="button"
         accessibilityLabel="继续教程"
+        feedback={false}
         onPress={onNext}
         style={[styles.targetButton, hole]}
       />
@@ -68,7 +69,7 @@ export function ProductTour({ step, index, total, onNext, onClose }: ProductTour
         ]}
       >
         <View style={styles.cardHead}>
-          <AppText variant="caption" color={colors.primary} style={styles.counter}>
+          <AppText variant="caption" color={colors.primary} weight="semibold">
             {`${index + 1} / ${total}`}
           </AppText>
           <IconButton
@@ -82,7 +83,7 @@ export function ProductTour({ step, index, total, onNext, onClose }: ProductTour
             onPress={onClose}
           />
         </View>
-        <AppText variant="subtitle" style={styles.title}>
+        <AppText variant="subtitle" weight="semibold" style={styles.title}>
           {step.title}
         </AppText>
         <AppText variant="body" color={colors.muted} style={styles.body}>
@@ -113,7 +114,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.16,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  counter: { fontWeight: '600' },
-  title: { fontWeight: '600', fontSize: 17, lineHeight: 24 },
+  title: { fontSize: 17, lineHeight: 24 },
   body: { fontSize: 14, lineHeight: 21 },
 });
