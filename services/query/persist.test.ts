@@ -1,4 +1,4 @@
-import * as FileSystem from 'expo-file-system';
+import * as FileSystem from 'expo-file-system/legacy';
 
 import { fakeService } from '@/jest/fakeService';
 import { setSecureItem } from '@/platform/secureStore';
@@ -132,6 +132,18 @@ describe('the kept cache', () => {
     expect(adoptAccount(client, someoneElse)).toEqual({ otherAccount: true });
     expect(client.getQueryData(queryKeys.today)).toBeUndefined();
     expect(client.getQueryData(queryKeys.account)).toEqual(someoneElse);
+  });
+
+  it('keeps an answer whose refresh failed, as everything is when the network is gone', async () => {
+    fakeService({ 'GET /today': () => 'offline' });
+    const first = await startClient();
+    first.client.setQueryData(queryKeys.today, today);
+    await first.client.refetchQueries({ queryKey: queryKeys.today });
+    expect(first.client.getQueryState(queryKeys.today)?.status).toBe('error');
+    await first.persister.flush();
+
+    const second = await startClient();
+    expect(second.client.getQueryData(queryKeys.today)).toEqual(today);
   });
 
   it('does not keep the release check, which asks anew each time', async () => {
