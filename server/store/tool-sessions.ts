@@ -1,5 +1,5 @@
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import {
   contractionsOf,
   eventTypesByTool,
@@ -52,96 +52,117 @@ function refusal(session: StoredToolSession, type: CareEventType): EventRefusal 
   return null;
 }
 
-export function createToolSessionStore(db: Db, now: () => number) {
-  const insert = db.prepare(`
-    INSERT INTO tool_sessions (id, account_id, tool, week, started_at, finished_at, events_json, updated_at)
-    VALUES (?, ?, ?, ?, ?, NULL, '[]', ?)`);
-  const running = db.prepare(
-    'SELECT * FROM tool_sessions WHERE account_id = ? AND tool = ? AND finished_at IS NULL ORDER BY seq DESC LIMIT 1',
-  );
-  const list = db.prepare('SELECT * FROM tool_sessions WHERE account_id = ? AND tool = ? ORDER BY seq DESC LIMIT ?');
-  const everySession = db.prepare('SELECT * FROM tool_sessions WHERE account_id = ? ORDER BY seq');
-  const byId = db.prepare('SELECT * FROM tool_sessions WHERE account_id = ? AND id = ?');
-  const writeEvents = db.prepare(
-    'UPDATE tool_sessions SET events_json = ?, updated_at = ? WHERE account_id = ? AND id = ?',
-  );
-  const finish = db.prepare(
-    'UPDATE tool_sessions SET events_json = ?, finished_at = ?, updated_at = ? WHERE account_id = ? AND id = ?',
-  );
-  const remove = db.prepare('DELETE FROM tool_sessions WHERE account_id = ? AND id = ?');
-  // Her oldest finished sessions of a tool beyond the kept number.
-  const prune = db.prepare(`
-    DELETE FROM tool_sessions WHERE account_id = @accountId AND tool = @tool AND finished_at IS NOT NULL AND seq NOT IN (
-      SELECT seq FROM tool_sessions WHERE account_id = @accountId AND tool = @tool ORDER BY seq DESC LIMIT @keep
-    )`);
-
-  const get = (accountId: number, id: string): StoredToolSession | null => {
-    const row = byId.get(accountId, id) as SessionRow | undefined;
+export function createToolSessionStore(db: Sql, now: () => number) {
+  const get = async (accountId: number, id: string): Promise<StoredToolSession | null> => {
+    const row = await db.get<SessionRow>('SELECT * FROM tool_sessions WHERE account_id = ? AND id = ?', [
+      accountId,
+      id,
+    ]);
     return row ? toSession(row) : null;
   };
+  const writeEvents = (accountId: number, id: string, events: CareEvent[]) =>
+    db.run('UPDATE tool_sessions SET events_json = ?, updated_at = ? WHERE account_id = ? AND id = ?', [
+      JSON.stringify(events),
+      now(),
+      accountId,
+      id,
+    ]);
 
   return {
     get,
 
     /** Her running session of the tool, or a new one; there is never more than one running per tool. */
-    start: db.transaction((accountId: number, tool: CareTool, week: number | null): StoredToolSession => {
-      const open = running.get(accountId, tool) as SessionRow | undefined;
-      if (open) return toSession(open);
-      const id = newId('tool');
-      const at = now();
-      insert.run(id, accountId, tool, week, at, at);
-      prune.run({ accountId, tool, keep: careLimits.sessionsPerTool });
-      return get(accountId, id)!;
-    }),
+    start(accountId: number, tool: CareTool, week: number | null): Promise<StoredToolSession> {
+      return db.transaction(async () => {
+        const open = await db.get<SessionRow>(
+          'SELECT * FROM tool_sessions WHERE account_id = ? AND tool = ? AND finished_at IS NULL ORDER BY seq DESC LIMIT 1',
+          [accountId, tool],
+        );
+        if (open) return toSession(open);
+        const id = newId('tool');
+        const at = now();
+        await db.run(
+          `INSERT INTO tool_sessions (id, account_id, tool, week, started_at, finished_at, events_json, updated_at)
+          VALUES (?, ?, ?, ?, ?, NULL, '[]', ?)`,
+          [id, accountId, tool, week, at, at],
+        );
+        // Her oldest finished sessions of a tool beyond the kept number.
+        await db.run(
+          `DELETE FROM tool_sessions WHERE account_id = @accountId AND tool = @tool AND finished_at IS NOT NULL AND seq NOT IN (
+            SELECT seq FROM tool_sessions WHERE account_id = @accountId AND tool = @tool ORDER BY seq DESC LIMIT @keep
+          )`,
+          { accountId, tool, keep: careLimits.sessionsPerTool },
+        );
+        return (await get(accountId, id))!;
+      }, 'write');
+    },
 
     /** Newest first. */
-    list(accountId: number, tool: CareTool, limit: number = careLimits.historyPage): StoredToolSession[] {
-      return (list.all(accountId, tool, limit) as SessionRow[]).map(toSession);
+    async list(
+      accountId: number,
+      tool: CareTool,
+      limit: number = careLimits.historyPage,
+    ): Promise<StoredToolSession[]> {
+      const rows = await db.query<SessionRow>(
+        'SELECT * FROM tool_sessions WHERE account_id = ? AND tool = ? ORDER BY seq DESC LIMIT ?',
+        [accountId, tool, limit],
+      );
+      return rows.map(toSession);
     },
 
     /** Every session of hers, oldest first (her data export). */
-    all(accountId: number): StoredToolSession[] {
-      return (everySession.all(accountId) as SessionRow[]).map(toSession);
+    async all(accountId: number): Promise<StoredToolSession[]> {
+      const rows = await db.query<SessionRow>('SELECT * FROM tool_sessions WHERE account_id = ? ORDER BY seq', [
+        accountId,
+      ]);
+      return rows.map(toSession);
     },
 
     /** Adds what she recorded now; null when the session is not hers. */
-    addEvent: db.transaction(
-      (accountId: number, id: string, type: CareEventType): StoredToolSession | EventRefusal | null => {
-        const session = get(accountId, id);
+    addEvent(accountId: number, id: string, type: CareEventType): Promise<StoredToolSession | EventRefusal | null> {
+      return db.transaction(async () => {
+        const session = await get(accountId, id);
         if (!session) return null;
         const refused = refusal(session, type);
         if (refused) return refused;
         const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
         const events = [...session.events, { type, at }];
-        writeEvents.run(JSON.stringify(events), now(), accountId, id);
+        await writeEvents(accountId, id, events);
         return { ...session, events };
-      },
-    ),
+      }, 'write');
+    },
 
     /** Takes back the last thing she recorded. */
-    undo: db.transaction((accountId: number, id: string): StoredToolSession | 'finished' | null => {
-      const session = get(accountId, id);
-      if (!session) return null;
-      if (session.finishedAt !== null) return 'finished';
-      const events = session.events.slice(0, -1);
-      writeEvents.run(JSON.stringify(events), now(), accountId, id);
-      return { ...session, events };
-    }),
+    undo(accountId: number, id: string): Promise<StoredToolSession | 'finished' | null> {
+      return db.transaction(async () => {
+        const session = await get(accountId, id);
+        if (!session) return null;
+        if (session.finishedAt !== null) return 'finished' as const;
+        const events = session.events.slice(0, -1);
+        await writeEvents(accountId, id, events);
+        return { ...session, events };
+      }, 'write');
+    },
 
     /** Ends the session; a contraction still going ends with it. Finishing twice keeps the first end. */
-    finish: db.transaction((accountId: number, id: string): StoredToolSession | null => {
-      const session = get(accountId, id);
-      if (!session) return null;
-      if (session.finishedAt !== null) return session;
-      const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
-      const open = contractionsOf(session.events).at(-1)?.endedAt === null;
-      const events: CareEvent[] = open ? [...session.events, { type: 'contraction_end', at }] : session.events;
-      finish.run(JSON.stringify(events), at, now(), accountId, id);
-      return { ...session, events, finishedAt: at };
-    }),
+    finish(accountId: number, id: string): Promise<StoredToolSession | null> {
+      return db.transaction(async () => {
+        const session = await get(accountId, id);
+        if (!session) return null;
+        if (session.finishedAt !== null) return session;
+        const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
+        const open = contractionsOf(session.events).at(-1)?.endedAt === null;
+        const events: CareEvent[] = open ? [...session.events, { type: 'contraction_end', at }] : session.events;
+        await db.run(
+          'UPDATE tool_sessions SET events_json = ?, finished_at = ?, updated_at = ? WHERE account_id = ? AND id = ?',
+          [JSON.stringify(events), at, now(), accountId, id],
+        );
+        return { ...session, events, finishedAt: at };
+      }, 'write');
+    },
 
-    remove(accountId: number, id: string): boolean {
-      return remove.run(accountId, id).changes > 0;
+    async remove(accountId: number, id: string): Promise<boolean> {
+      return (await db.run('DELETE FROM tool_sessions WHERE account_id = ? AND id = ?', [accountId, id])).changes > 0;
     },
   };
 }
