@@ -37,8 +37,29 @@ const toSession = (row: SessionRow): StoredToolSession => ({
   events: JSON.parse(row.events_json) as CareEvent[],
 });
 
-/** Why an event was not added: the session is over, the event does not follow, or the session is full. */
-export type EventRefusal = 'finished' | 'out_of_order' | 'full' | 'wrong_tool';
+/**
+ * Why an event was not added: the session is over, the event does not follow, the session is
+ * full, or the time the device gave is later than now or earlier than the session began.
+ */
+export type EventRefusal = 'finished' | 'out_of_order' | 'full' | 'wrong_tool' | 'bad_time';
+
+/**
+ * How far a phone's clock may run ahead of the service's, or a moment recorded at the very start
+ * precede the start the service wrote down, and still be taken as meant: times within it are
+ * moved to the nearest moment that fits, times beyond it are refused.
+ */
+export const clockSkewMs = 2 * 60_000;
+
+/**
+ * When a moment she recorded counts: `at` (the device's time; absent means now) held between
+ * `floor` and now. Null when it lies in the future or before the floor by more than the skew.
+ */
+export function timeWithin(at: number | undefined, floor: number, now: number): number | null {
+  const latest = Math.max(now, floor);
+  if (at === undefined) return latest;
+  if (at > now + clockSkewMs || at < floor - clockSkewMs) return null;
+  return Math.min(Math.max(at, floor), latest);
+}
 
 function refusal(session: StoredToolSession, type: CareEventType): EventRefusal | null {
   if (session.finishedAt !== null) return 'finished';
@@ -71,20 +92,29 @@ export function createToolSessionStore(db: Sql, now: () => number) {
   return {
     get,
 
-    /** Her running session of the tool, or a new one; there is never more than one running per tool. */
-    start(accountId: number, tool: CareTool, week: number | null): Promise<StoredToolSession> {
+    /**
+     * Her running session of the tool, or a new one begun at `startedAt` (the device's time, when
+     * she began while offline); there is never more than one running per tool.
+     */
+    start(
+      accountId: number,
+      tool: CareTool,
+      week: number | null,
+      startedAt?: number,
+    ): Promise<StoredToolSession | 'bad_time'> {
       return db.transaction(async () => {
         const open = await db.get<SessionRow>(
           'SELECT * FROM tool_sessions WHERE account_id = ? AND tool = ? AND finished_at IS NULL ORDER BY seq DESC LIMIT 1',
           [accountId, tool],
         );
         if (open) return toSession(open);
+        const at = timeWithin(startedAt, -Infinity, now());
+        if (at === null) return 'bad_time' as const;
         const id = newId('tool');
-        const at = now();
         await db.run(
           `INSERT INTO tool_sessions (id, account_id, tool, week, started_at, finished_at, events_json, updated_at)
           VALUES (?, ?, ?, ?, ?, NULL, '[]', ?)`,
-          [id, accountId, tool, week, at, at],
+          [id, accountId, tool, week, at, now()],
         );
         // Her oldest finished sessions of a tool beyond the kept number.
         await db.run(
@@ -118,14 +148,24 @@ export function createToolSessionStore(db: Sql, now: () => number) {
       return rows.map(toSession);
     },
 
-    /** Adds what she recorded now; null when the session is not hers. */
-    addEvent(accountId: number, id: string, type: CareEventType): Promise<StoredToolSession | EventRefusal | null> {
+    /**
+     * Adds what she recorded at `when` (the device's time; now when absent), never before what
+     * she recorded last; null when the session is not hers.
+     */
+    addEvent(
+      accountId: number,
+      id: string,
+      type: CareEventType,
+      when?: number,
+    ): Promise<StoredToolSession | EventRefusal | null> {
       return db.transaction(async () => {
         const session = await get(accountId, id);
         if (!session) return null;
         const refused = refusal(session, type);
         if (refused) return refused;
-        const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
+        if (timeWithin(when, session.startedAt, now()) === null) return 'bad_time' as const;
+        const at = timeWithin(when, session.events.at(-1)?.at ?? session.startedAt, now());
+        if (at === null) return 'out_of_order' as const;
         const events = [...session.events, { type, at }];
         await writeEvents(accountId, id, events);
         return { ...session, events };
@@ -144,13 +184,18 @@ export function createToolSessionStore(db: Sql, now: () => number) {
       }, 'write');
     },
 
-    /** Ends the session; a contraction still going ends with it. Finishing twice keeps the first end. */
-    finish(accountId: number, id: string): Promise<StoredToolSession | null> {
+    /**
+     * Ends the session at `when` (the device's time, so a count she ended while offline is judged
+     * by how long it really ran; now when absent); a contraction still going ends with it.
+     * Finishing twice keeps the first end.
+     */
+    finish(accountId: number, id: string, when?: number): Promise<StoredToolSession | 'bad_time' | null> {
       return db.transaction(async () => {
         const session = await get(accountId, id);
         if (!session) return null;
         if (session.finishedAt !== null) return session;
-        const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
+        const at = timeWithin(when, session.events.at(-1)?.at ?? session.startedAt, now());
+        if (at === null) return 'bad_time' as const;
         const open = contractionsOf(session.events).at(-1)?.endedAt === null;
         const events: CareEvent[] = open ? [...session.events, { type: 'contraction_end', at }] : session.events;
         await db.run(
