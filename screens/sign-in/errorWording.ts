@@ -77,6 +77,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   invalid_response: null,
   invalid_token_response: null,
   invalid_identifier: null,
+  device_store_failed: null,
 };
 
 const actionMessages: Record<SignInAction, string> = {
