@@ -10,6 +10,7 @@ import type { EventRefusal, StoredToolSession, ToolSessionStore } from '@/server
 import {
   careLimits,
   toolEventBodySchema,
+  toolFinishBodySchema,
   toolSessionBodySchema,
   type ToolSession,
   type ToolSessionList,
@@ -23,6 +24,7 @@ const refusals: Record<EventRefusal, ServiceError> = {
   out_of_order: new ServiceError(409, 'tool_event_out_of_order'),
   full: new ServiceError(409, 'tool_session_full'),
   wrong_tool: new ServiceError(400, 'invalid_request'),
+  bad_time: new ServiceError(409, 'tool_time_invalid'),
 };
 
 /**
@@ -66,9 +68,11 @@ export function registerToolRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.post('/tools/sessions', async (request): Promise<ToolSession> => {
-    const { tool } = parseInput(toolSessionBodySchema, request.body);
-    const week = pregnancyWeek(profiles.get(request.accountId), localDay(config.now(), config.timeZone).iso);
-    return judged(request.accountId, toolSessions.start(request.accountId, tool as CareTool, week));
+    const { tool, at } = parseInput(toolSessionBodySchema, request.body);
+    const week = pregnancyWeek(profiles.get(request.accountId), localDay(at ?? config.now(), config.timeZone).iso);
+    const result = toolSessions.start(request.accountId, tool as CareTool, week, at);
+    if (typeof result === 'string') throw refusals[result];
+    return judged(request.accountId, result);
   });
 
   app.get('/tools/sessions/:id', async (request): Promise<ToolSession> => {
@@ -78,8 +82,8 @@ export function registerToolRoutes(app: FastifyInstance, service: Service): void
 
   app.post('/tools/sessions/:id/events', async (request): Promise<ToolSession> => {
     const { id } = parseInput(sessionParams, request.params);
-    const { type } = parseInput(toolEventBodySchema, request.body);
-    const result = found(toolSessions.addEvent(request.accountId, id, type));
+    const { type, at } = parseInput(toolEventBodySchema, request.body);
+    const result = found(toolSessions.addEvent(request.accountId, id, type, at));
     if (typeof result === 'string') throw refusals[result];
     return judged(request.accountId, result);
   });
@@ -93,7 +97,10 @@ export function registerToolRoutes(app: FastifyInstance, service: Service): void
 
   app.post('/tools/sessions/:id/finish', async (request): Promise<ToolSession> => {
     const { id } = parseInput(sessionParams, request.params);
-    return judged(request.accountId, found(toolSessions.finish(request.accountId, id)));
+    const { at } = parseInput(toolFinishBodySchema, request.body ?? undefined);
+    const result = found(toolSessions.finish(request.accountId, id, at));
+    if (typeof result === 'string') throw refusals[result];
+    return judged(request.accountId, result);
   });
 
   app.delete('/tools/sessions/:id', async (request) => {

@@ -37,8 +37,29 @@ const toSession = (row: SessionRow): StoredToolSession => ({
   events: JSON.parse(row.events_json) as CareEvent[],
 });
 
-/** Why an event was not added: the session is over, the event does not follow, or the session is full. */
-export type EventRefusal = 'finished' | 'out_of_order' | 'full' | 'wrong_tool';
+/**
+ * Why an event was not added: the session is over, the event does not follow, the session is
+ * full, or the time the device gave is later than now or earlier than the session began.
+ */
+export type EventRefusal = 'finished' | 'out_of_order' | 'full' | 'wrong_tool' | 'bad_time';
+
+/**
+ * How far a phone's clock may run ahead of the service's, or a moment recorded at the very start
+ * precede the start the service wrote down, and still be taken as meant: times within it are
+ * moved to the nearest moment that fits, times beyond it are refused.
+ */
+export const clockSkewMs = 2 * 60_000;
+
+/**
+ * When a moment she recorded counts: `at` (the device's time; absent means now) held between
+ * `floor` and now. Null when it lies in the future or before the floor by more than the skew.
+ */
+export function timeWithin(at: number | undefined, floor: number, now: number): number | null {
+  const latest = Math.max(now, floor);
+  if (at === undefined) return latest;
+  if (at > now + clockSkewMs || at < floor - clockSkewMs) return null;
+  return Math.min(Math.max(at, floor), latest);
+}
 
 function refusal(session: StoredToolSession, type: CareEventType): EventRefusal | null {
   if (session.finishedAt !== null) return 'finished';
@@ -83,16 +104,22 @@ export function createToolSessionStore(db: Db, now: () => number) {
   return {
     get,
 
-    /** Her running session of the tool, or a new one; there is never more than one running per tool. */
-    start: db.transaction((accountId: number, tool: CareTool, week: number | null): StoredToolSession => {
-      const open = running.get(accountId, tool) as SessionRow | undefined;
-      if (open) return toSession(open);
-      const id = newId('tool');
-      const at = now();
-      insert.run(id, accountId, tool, week, at, at);
-      prune.run({ accountId, tool, keep: careLimits.sessionsPerTool });
-      return get(accountId, id)!;
-    }),
+    /**
+     * Her running session of the tool, or a new one begun at `startedAt` (the device's time, when
+     * she began while offline); there is never more than one running per tool.
+     */
+    start: db.transaction(
+      (accountId: number, tool: CareTool, week: number | null, startedAt?: number): StoredToolSession | 'bad_time' => {
+        const open = running.get(accountId, tool) as SessionRow | undefined;
+        if (open) return toSession(open);
+        const at = timeWithin(startedAt, -Infinity, now());
+        if (at === null) return 'bad_time';
+        const id = newId('tool');
+        insert.run(id, accountId, tool, week, at, now());
+        prune.run({ accountId, tool, keep: careLimits.sessionsPerTool });
+        return get(accountId, id)!;
+      },
+    ),
 
     /** Newest first. */
     list(accountId: number, tool: CareTool, limit: number = careLimits.historyPage): StoredToolSession[] {
@@ -104,14 +131,19 @@ export function createToolSessionStore(db: Db, now: () => number) {
       return (everySession.all(accountId) as SessionRow[]).map(toSession);
     },
 
-    /** Adds what she recorded now; null when the session is not hers. */
+    /**
+     * Adds what she recorded at `when` (the device's time; now when absent), never before what
+     * she recorded last; null when the session is not hers.
+     */
     addEvent: db.transaction(
-      (accountId: number, id: string, type: CareEventType): StoredToolSession | EventRefusal | null => {
+      (accountId: number, id: string, type: CareEventType, when?: number): StoredToolSession | EventRefusal | null => {
         const session = get(accountId, id);
         if (!session) return null;
         const refused = refusal(session, type);
         if (refused) return refused;
-        const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
+        if (timeWithin(when, session.startedAt, now()) === null) return 'bad_time';
+        const at = timeWithin(when, session.events.at(-1)?.at ?? session.startedAt, now());
+        if (at === null) return 'out_of_order';
         const events = [...session.events, { type, at }];
         writeEvents.run(JSON.stringify(events), now(), accountId, id);
         return { ...session, events };
@@ -128,12 +160,17 @@ export function createToolSessionStore(db: Db, now: () => number) {
       return { ...session, events };
     }),
 
-    /** Ends the session; a contraction still going ends with it. Finishing twice keeps the first end. */
-    finish: db.transaction((accountId: number, id: string): StoredToolSession | null => {
+    /**
+     * Ends the session at `when` (the device's time, so a count she ended while offline is judged
+     * by how long it really ran; now when absent); a contraction still going ends with it.
+     * Finishing twice keeps the first end.
+     */
+    finish: db.transaction((accountId: number, id: string, when?: number): StoredToolSession | 'bad_time' | null => {
       const session = get(accountId, id);
       if (!session) return null;
       if (session.finishedAt !== null) return session;
-      const at = Math.max(now(), session.events.at(-1)?.at ?? session.startedAt);
+      const at = timeWithin(when, session.events.at(-1)?.at ?? session.startedAt, now());
+      if (at === null) return 'bad_time';
       const open = contractionsOf(session.events).at(-1)?.endedAt === null;
       const events: CareEvent[] = open ? [...session.events, { type: 'contraction_end', at }] : session.events;
       finish.run(JSON.stringify(events), at, now(), accountId, id);
