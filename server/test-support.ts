@@ -60,7 +60,7 @@ export async function startTestService(
     now: () => clock.at,
     ...overrides,
   };
-  const app = buildServer(config);
+  const app = await buildServer(config);
   await app.ready();
 
   const call: TestService['call'] = async (method, url, options = {}) => {
