@@ -27,7 +27,7 @@ export function registerDevRoutes(app: FastifyInstance, service: Service): void 
     dev.get<{ Params: { phone: string } }>('/dev/sms/:phone', async (request) => {
       const phone = request.params.phone.trim();
       if (!isMainlandMobile(phone)) throw new ServiceError(400, 'invalid_phone');
-      const code = service.devSmsSender?.lastCodeFor(phone);
+      const code = await service.devSmsOutbox?.lastCodeFor(phone);
       if (code === undefined) throw notFound();
       return { code };
     });
