@@ -411,7 +411,8 @@ export const babyTopics: KnowledgeTopic[] = [
     id: 'baby_fever',
     title: '宝宝发烧',
     asks: ['宝宝发烧了怎么办', '宝宝体温38度', '宝宝能吃退烧药吗', '宝宝发烧要不要去医院'],
-    names: /宝宝.*(发烧|发热|体温)|(发烧|发热).*宝宝/,
+    names:
+      /(?:宝宝|孩子|娃|小孩|婴儿|宝贝|闺女|儿子|女儿).*(?:发烧|发热|体温|烧到)|(?:发烧|发热).*(?:宝宝|孩子|娃|小孩|婴儿)/,
     stages: ['postpartum', 'baby_early'],
     answer: {
       any: {

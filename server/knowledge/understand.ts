@@ -7,9 +7,11 @@ import { topics } from './topics';
 import type { Food, KnowledgeTopic, Medicine } from './types';
 
 export type Subject =
-  | { kind: 'medicine'; medicine: Medicine; topic?: KnowledgeTopic }
+  /** `forBaby`: the baby takes it; `topic` is then the baby's illness. */
+  | { kind: 'medicine'; medicine: Medicine; topic?: KnowledgeTopic; forBaby?: true }
   | { kind: 'food'; food: Food }
-  | { kind: 'topic'; topic: KnowledgeTopic };
+  /** `also`: a second topic she names in the same message ("腰好酸 晚上睡不着"), answered after the first. */
+  | { kind: 'topic'; topic: KnowledgeTopic; also?: KnowledgeTopic };
 
 export interface Understanding {
   subject?: Subject;
@@ -41,6 +43,24 @@ function sureTopic(ranked: Ranked[], asksOrAboutHealth: boolean): KnowledgeTopic
   return closest && closest.coverage >= sureCoverage ? closest.topic : undefined;
 }
 
+/** Another topic named in her message, in words of its own (not inside the first topic's name). */
+function alsoNamed(ranked: Ranked[], topic: KnowledgeTopic, text: string): KnowledgeTopic | undefined {
+  const first = topic.names?.exec(text);
+  if (!first) return undefined;
+  const end = first.index + first[0].length;
+  return ranked.find((entry) => {
+    if (!entry.named || entry.topic.id === topic.id) return false;
+    const other = entry.topic.names?.exec(text);
+    return Boolean(other && (other.index >= end || other.index + other[0].length <= first.index));
+  })?.topic;
+}
+
+// The baby took the medicine ("宝宝吃了美林退了"): what she asks is the baby's illness, not a medicine for her.
+const babyTook =
+  /(?:宝宝|孩子|娃|小孩|婴儿|闺女|儿子|女儿)[^。！？!?我]{0,12}(?:吃了|喂了|用了|吃过|喂过|喝了|能吃|能不能吃|可以吃|能用|可以用|能喝|可以喝)/;
+const babyTookUnsaid =
+  /(?:吃了|喂了|用了|吃过|喂过)[^。！？!?]{0,8}(?:退了|降了|在玩|睡了|好多了)|退烧药[^。！？!?]{0,6}(?:退了|降了)/;
+
 function closestOf(ranked: Ranked[]): Ranked | undefined {
   return ranked.reduce<Ranked | undefined>(
     (best, entry) => (!best || entry.coverage > best.coverage ? entry : best),
@@ -58,6 +78,15 @@ export function understand(text: string, stage: StageKey): Understanding {
   const ranked = index.rank(text, stage);
   const topic = sureTopic(ranked, intents.length > 0 || aboutHealth);
   const medicine = medicineIn(text);
+  const forBaby = babyTook.test(text) || (stage === 'baby_early' && !/我/.test(text) && babyTookUnsaid.test(text));
+  // A fever medicine given to the baby is the baby's fever.
+  const feverMedicine = /解热|镇痛|退烧|止痛|非甾体/.test(medicine?.className ?? '');
+  const babyTopic =
+    topic ??
+    (/烧|体温|\d度/.test(text) || feverMedicine ? topics.find((entry) => entry.id === 'baby_fever') : undefined);
+  if (medicine && babyTopic && forBaby) {
+    return { subject: { kind: 'medicine', medicine, topic: babyTopic, forBaby: true }, intents, aboutHealth: true };
+  }
   // A medicine named makes it a medicine question, whatever else the sentence says.
   if (medicine)
     return { subject: { kind: 'medicine', medicine, ...(topic ? { topic } : {}) }, intents, aboutHealth: true };
@@ -73,7 +102,10 @@ export function understand(text: string, stage: StageKey): Understanding {
   if (food && babyEats.test(text) && food.id === 'honey') {
     return { subject: { kind: 'food', food }, intents, aboutHealth: true };
   }
-  if (topic) return { subject: { kind: 'topic', topic }, intents, aboutHealth: true };
+  if (topic) {
+    const also = alsoNamed(ranked, topic, text);
+    return { subject: { kind: 'topic', topic, ...(also ? { also } : {}) }, intents, aboutHealth: true };
+  }
   const closest = closestOf(ranked);
   const guess = closest && closest.coverage >= guessCoverage ? closest.topic : undefined;
   return { intents, aboutHealth, ...(guess ? { guess } : {}) };
