@@ -16,14 +16,14 @@ export function registerDietRoutes(app: FastifyInstance, service: Service): void
     note: record?.note ?? '',
   });
 
-  app.get('/diet', async (request): Promise<DietRecord> => answer(dietRecords.get(request.accountId)));
+  app.get('/diet', async (request): Promise<DietRecord> => answer(await dietRecords.get(request.accountId)));
 
   app.put('/diet', async (request): Promise<DietRecord> => {
     const body = parseInput(dietBodySchema, request.body);
     // Kept in the page's order, each meal once.
     const meals = dietMeals.filter((meal) => body.meals.includes(meal));
     const record = { day: today(), meals, note: body.note };
-    dietRecords.save(request.accountId, record);
+    await dietRecords.save(request.accountId, record);
     return answer(record);
   });
 }

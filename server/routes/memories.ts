@@ -7,15 +7,17 @@ import { memoryBodySchema, type MemoryList } from '@/services/contract';
 export function registerMemoryRoutes(app: FastifyInstance, service: Service): void {
   const { memories, quotas } = service;
 
-  app.get('/memories', async (request): Promise<MemoryList> => ({ memories: memories.list(request.accountId) }));
+  app.get('/memories', async (request): Promise<MemoryList> => ({
+    memories: await memories.list(request.accountId),
+  }));
 
   app.put('/memories', async (request) => {
     const memory = parseInput(memoryBodySchema, request.body);
-    return { memory: quotas.guard(request.accountId, () => memories.upsert(request.accountId, memory)) };
+    return { memory: await quotas.guard(request.accountId, () => memories.upsert(request.accountId, memory)) };
   });
 
   app.delete<{ Params: { id: string } }>('/memories/:id', async (request) => {
-    if (!memories.remove(request.accountId, request.params.id)) throw notFound();
+    if (!(await memories.remove(request.accountId, request.params.id))) throw notFound();
     return { deleted: true };
   });
 }
