@@ -251,7 +251,7 @@ function uniqueEntries(entries: string[]): string[] {
   return entries.filter((entry, index) => entries.findIndex((other) => sameEntry(other, entry)) === index);
 }
 
-const timingAsked = /什么时候|几周|哪周|多久|要不要|该不该|需不需要|需要做|来得及/;
+const timingAsked = /什么时候|啥时候|几时|几周|哪周|多久|要不要|该不该|需不需要|需要做|来得及/;
 const whatAsked = /是什么|是干什么|查什么|看什么|做什么用|是查/;
 
 /** "帮我记到问医生清单里：我需要做输卵管造影吗？": the questions she dictated, as she wrote them. */
