@@ -11,13 +11,13 @@ import { profileInStage } from '@/server/content/after-loss';
 import { cardSummary, categoryForKind } from '@/server/content/space';
 import { babyAgeDays, daysSinceBirth, pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
+import { historyQuery, routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
-import { historyPageDefault, historyPageLimit } from '@/server/store/companion';
+import { historyPageDefault } from '@/server/store/companion';
 import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
 import type { Profile } from '@/server/store/profiles';
 import {
   companionRespondBodySchema,
-  limits,
   memoryBodySchema,
   mergeCardQuestions,
   type CompanionCardConfirmResponse,
@@ -55,12 +55,6 @@ function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
     .filter((turn) => turn.response.message.displayMode !== 'urgent' && turn.response.card?.type !== 'memory')
     .map(priorTurn);
 }
-
-// Without either the answer is her whole recent history, as older apps expect.
-const historyQuery = v.object({
-  limit: v.optional(v.pipe(v.string(), v.transform(Number), v.integer(), v.minValue(1), v.maxValue(historyPageLimit))),
-  before: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(limits.recordIdLength))),
-});
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
   if (!profile) return null;
@@ -115,7 +109,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     }
   };
 
-  app.get('/companion/messages', async (request): Promise<CompanionHistory> => {
+  app.get('/companion/messages', routeSchemas.companionHistory, async (request): Promise<CompanionHistory> => {
     const { limit, before } = parseInput(historyQuery, request.query);
     if (limit === undefined && before === undefined) return { messages: companion.history(request.accountId) };
     const page = companion.page(request.accountId, limit ?? historyPageDefault, before);
@@ -135,7 +129,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     kept: memories.list(accountId),
   }));
 
-  app.post('/companion/respond', async (request): Promise<CompanionResponse> => {
+  app.post('/companion/respond', routeSchemas.respond, async (request): Promise<CompanionResponse> => {
     const { text } = parseInput(companionRespondBodySchema, request.body);
     const now = config.now();
     const day = localDay(now, config.timeZone).iso;
@@ -180,6 +174,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
 
   app.post<{ Params: { messageId: string; cardId: string } }>(
     '/companion/messages/:messageId/cards/:cardId/confirm',
+    routeSchemas.confirmCard,
     async (request): Promise<CompanionCardConfirmResponse & { actionStatus: 'completed' }> => {
       const { messageId, cardId } = request.params;
       const result = service.quotas.guard(request.accountId, () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { eraseLogAfterDeletion } from '@/server/db';
 import { notFound, parseInput } from '@/server/errors';
 import { exportStream } from '@/server/export';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { Account } from '@/server/store/accounts';
 import {
@@ -29,13 +30,13 @@ export function userRecord(account: Account): User & { id: number } {
 export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   const { db, accounts, profiles, config } = service;
 
-  app.get('/me', async (request): Promise<MeResponse> => {
+  app.get('/me', routeSchemas.me, async (request): Promise<MeResponse> => {
     const account = accounts.findById(request.accountId);
     if (!account) throw notFound();
     return { user: userRecord(account), profile: profiles.get(account.id) };
   });
 
-  app.put('/me/profile', async (request): Promise<ProfileSaveResponse> => {
+  app.put('/me/profile', routeSchemas.saveProfile, async (request): Promise<ProfileSaveResponse> => {
     const body = parseInput(profileBodySchema, request.body);
     // A build that sends no sentence of its own keeps the stored one, unless it wrote it into the tone.
     const split = splitToneNote(body.tone);
@@ -44,7 +45,7 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Her copy of everything kept under her account, in one document; only ever her own rows.
-  app.get('/me/export', async (request, reply) => {
+  app.get('/me/export', routeSchemas.exportData, async (request, reply) => {
     const { accountId } = request;
     const account = accounts.findById(accountId);
     if (!account) throw notFound();
@@ -53,7 +54,7 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
       .send(exportStream(config.dataDir, accountId, userRecord(account), config.now()));
   });
 
-  app.delete('/me', async (request) => {
+  app.delete('/me', routeSchemas.deleteAccount, async (request) => {
     accounts.deleteAccount(request.accountId);
     eraseLogAfterDeletion(db);
     return { deleted: true };

@@ -4,6 +4,7 @@ import { composeCheck } from '@/server/content/check';
 import { composeSpace, fileDetail } from '@/server/content/space';
 import { notFound, parseInput } from '@/server/errors';
 import { checksNotNeeded } from '@/server/knowledge';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { SavedItem } from '@/server/store/space-items';
 import { detailBodySchema, type SpaceSummary } from '@/services/contract';
@@ -11,7 +12,7 @@ import { detailBodySchema, type SpaceSummary } from '@/services/contract';
 export function registerSpaceRoutes(app: FastifyInstance, service: Service): void {
   const { config, profiles, doctorQuestions, spaceItems, companion, memories } = service;
 
-  app.get('/space', async (request): Promise<SpaceSummary> => {
+  app.get('/space', routeSchemas.space, async (request): Promise<SpaceSummary> => {
     const now = config.now();
     const questions = doctorQuestions.list(request.accountId);
     const saved = spaceItems.listing(request.accountId);
@@ -33,7 +34,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
     });
   });
 
-  app.post('/space/items', async (request, reply) => {
+  app.post('/space/items', routeSchemas.saveSpaceItem, async (request, reply) => {
     const body = parseInput(detailBodySchema, request.body);
     const item = service.quotas.guard(request.accountId, () => {
       const saved = spaceItems.save(request.accountId, fileDetail(body));
@@ -48,7 +49,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
   });
 
   // Editing one of her records takes the same body as a new one; someone else's is not found.
-  app.put<{ Params: { id: string } }>('/space/items/:id', async (request) => {
+  app.put<{ Params: { id: string } }>('/space/items/:id', routeSchemas.updateSpaceItem, async (request) => {
     const body = parseInput(detailBodySchema, request.body);
     const item = service.quotas.guard(request.accountId, () =>
       spaceItems.replace(request.accountId, request.params.id, fileDetail(body)),
@@ -57,7 +58,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
     return { item: itemAnswer(item) };
   });
 
-  app.delete<{ Params: { id: string } }>('/space/items/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/space/items/:id', routeSchemas.deleteSpaceItem, async (request) => {
     if (!spaceItems.remove(request.accountId, request.params.id)) throw notFound();
     return { deleted: true };
   });

@@ -4,6 +4,7 @@ import { localDay } from '@/server/content/calendar';
 import { composeCheck } from '@/server/content/check';
 import { composeToday, moodCheckDue } from '@/server/content/today';
 import { checksNotNeeded } from '@/server/knowledge';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 
 export function registerTodayRoutes(app: FastifyInstance, service: Service): void {
@@ -18,7 +19,7 @@ export function registerTodayRoutes(app: FastifyInstance, service: Service): voi
     lastScreening: screenings.lastTakenAt(accountId),
   }));
 
-  app.get('/today', async (request) => {
+  app.get('/today', routeSchemas.today, async (request) => {
     const now = config.now();
     const day = localDay(now, config.timeZone);
     const { profile, questions, saved, notNeeded, lastScreening } = readRecords(request.accountId);
