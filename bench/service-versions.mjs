@@ -46,7 +46,9 @@ function checkout(version, index) {
   if (version === '.') return { dir: HERE, commit: `${git('rev-parse', '--short', 'HEAD')} (working tree)` };
   const dir = join(scratch, `tree-${index}`);
   mkdirSync(dir);
-  execFileSync('sh', ['-c', `git archive ${JSON.stringify(version)} | tar -x -C ${JSON.stringify(dir)}`], { cwd: HERE });
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(version)} | tar -x -C ${JSON.stringify(dir)}`], {
+    cwd: HERE,
+  });
   symlinkSync(join(HERE, 'node_modules'), join(dir, 'node_modules'));
   return { dir, commit: git('rev-parse', '--short', version) };
 }
@@ -108,7 +110,14 @@ const profile = {
   answerLength: '正常',
   tone: '软一点',
 };
-const prompts = ['今天有点累，腰酸', '晚上睡不好怎么办', '产检要准备什么', '帮我记住我对花生过敏', '孕期可以吃螃蟹吗', '最近心情很低落'];
+const prompts = [
+  '今天有点累，腰酸',
+  '晚上睡不好怎么办',
+  '产检要准备什么',
+  '帮我记住我对花生过敏',
+  '孕期可以吃螃蟹吗',
+  '最近心情很低落',
+];
 // A reply is at most 200 an account a day: enough accounts that no run meets the limit.
 const REPLY_ACCOUNTS = 1000;
 
@@ -182,7 +191,9 @@ for (let round = 0; round < ROUNDS; round += 1) {
 }
 
 const [load1] = execFileSync('cat', ['/proc/loadavg'], { encoding: 'utf8' }).split(' ');
-console.log(`\n${CONNECTIONS} requests in flight, ${ROUNDS} rounds of ${SECONDS} s; load average ${load1} at the end\n`);
+console.log(
+  `\n${CONNECTIONS} requests in flight, ${ROUNDS} rounds of ${SECONDS} s; load average ${load1} at the end\n`,
+);
 console.log('| figure | ' + services.map((s) => s.commit).join(' | ') + ' |');
 console.log('| --- | ' + services.map(() => '---').join(' | ') + ' |');
 for (const name of Object.keys(services[0].targets)) {

@@ -1,6 +1,5 @@
 import type { ServerConfig } from '@/server/config';
 import type { Db } from '@/server/db';
-import { openDatabase } from '@/server/db';
 import type { SmsSender } from '@/server/sign-in-providers';
 import { ConsoleSmsSender } from '@/server/sign-in-providers';
 import { createAccountStore } from '@/server/store/accounts';
@@ -18,7 +17,7 @@ import { createSpaceItemStore } from '@/server/store/space-items';
 import { createToolSessionStore } from '@/server/store/tool-sessions';
 
 /** Everything a route needs: settings, the stores over the one database, and the outside senders. */
-export function createService(config: ServerConfig, db: Db = openDatabase(config.dataDir)) {
+export function createService(config: ServerConfig, db: Db) {
   const { now } = config;
   // Development sends codes to the console; production needs a real gateway to be configured.
   const smsSender: SmsSender | null =

@@ -62,7 +62,7 @@ export async function startTestService(
     now: () => clock.at,
     ...overrides,
   };
-  const app = buildServer(config);
+  const app = await buildServer(config);
   prepare?.(app);
   await app.ready();
 
@@ -151,4 +151,49 @@ export function spawnService(dataDir: string, env: Record<string, string> = {}):
   });
   listening.catch(() => {});
   return { child, output: () => ({ stdout, stderr }), listening, exited };
+}
+
+export interface FleetInstance {
+  process: ServiceProcess;
+  baseUrl: string;
+  dataDir: string;
+}
+
+/** Several service processes on one database (`LIRRA_DATABASE_URL` in `env`), each with its own data folder. */
+export interface Fleet {
+  instances: FleetInstance[];
+  /** Kills instance `index` with `signal` and waits until it has gone. */
+  stop(index: number, signal?: NodeJS.Signals): Promise<void>;
+  /** Starts instance `index` again on its data folder, after it stopped. */
+  restart(index: number): Promise<FleetInstance>;
+  close(): Promise<void>;
+}
+
+export async function startFleet(count: number, env: Record<string, string>): Promise<Fleet> {
+  const instances: FleetInstance[] = [];
+  const launch = async (dataDir: string): Promise<FleetInstance> => {
+    const service = spawnService(dataDir, env);
+    return { process: service, baseUrl: await service.listening, dataDir };
+  };
+  const folders = Array.from({ length: count }, () => makeDataDir());
+  // The first alone, so that it makes the schema; the others find it made.
+  instances.push(await launch(folders[0]));
+  instances.push(...(await Promise.all(folders.slice(1).map(launch))));
+  const stop = async (index: number, signal: NodeJS.Signals = 'SIGTERM') => {
+    const { child } = instances[index].process;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await instances[index].process.exited;
+  };
+  return {
+    instances,
+    stop,
+    async restart(index) {
+      instances[index] = await launch(instances[index].dataDir);
+      return instances[index];
+    },
+    async close() {
+      await Promise.all(instances.map((_, index) => stop(index, 'SIGKILL')));
+      for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }

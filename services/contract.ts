@@ -828,13 +828,23 @@ export const appReleaseSchema: Answer<AppRelease> = v.pipe(
 /** Sessions and events one account keeps; older finished sessions give way to new ones. */
 export const careLimits = { sessionsPerTool: 200, eventsPerSession: 600, historyPage: 30 } as const;
 
-/** Body of POST /tools/sessions. */
-export const toolSessionBodySchema = v.object({ tool: v.picklist(careTools) });
+/**
+ * When something happened, in ms since 1970 by the device's clock: what she did while offline
+ * reaches the service later and keeps its own time. Absent means now, by the service's clock.
+ */
+const deviceTimeSchema = v.optional(v.pipe(v.number(), v.integer(), v.minValue(0)));
+
+/** Body of POST /tools/sessions: `at` is when she began, when that was not now. */
+export const toolSessionBodySchema = v.object({ tool: v.picklist(careTools), at: deviceTimeSchema });
 export type ToolSessionBody = v.InferInput<typeof toolSessionBodySchema>;
 
-/** Body of POST /tools/sessions/{id}/events: what she recorded, timed by the service. */
-export const toolEventBodySchema = v.object({ type: v.picklist(careEventTypes) });
+/** Body of POST /tools/sessions/{id}/events: what she recorded, and when. */
+export const toolEventBodySchema = v.object({ type: v.picklist(careEventTypes), at: deviceTimeSchema });
 export type ToolEventBody = v.InferInput<typeof toolEventBodySchema>;
+
+/** Body of POST /tools/sessions/{id}/finish (optional): when she ended the session. */
+export const toolFinishBodySchema = v.optional(v.object({ at: deviceTimeSchema }), {});
+export type ToolFinishBody = v.InferInput<typeof toolFinishBodySchema>;
 
 /** A session as the service keeps it, with the rule's verdict on it; times are ms since 1970. */
 export type ToolSession = {

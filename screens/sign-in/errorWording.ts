@@ -60,6 +60,8 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   tool_session_finished: null,
   tool_event_out_of_order: null,
   tool_session_full: null,
+  // Her phone's clock is far off, or a moment was recorded for a session that began after it.
+  tool_time_invalid: '这一下记录的时间对不上（晚于现在，或早于这次开始），没有记上。请看看手机时间是否准确。',
   payload_too_large: null,
   unsupported_media_type: null,
   origin_not_allowed: null,

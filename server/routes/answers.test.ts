@@ -357,8 +357,25 @@ const steps: Step[] = [
   { route: 'DELETE /api/me', requests: () => [{ url: '/api/me' }], answer: deletedAnswerSchema },
 ];
 
+/** "GET /api/today" for each method of each route in Fastify's tree of routes. */
+function registeredRoutes(app: FastifyInstance): string[] {
+  const parents: string[] = [];
+  const routes: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^(.*?)── (\S+)(?: \(([^)]*)\))?$/.exec(line);
+    if (!match) continue;
+    // "├── " at the top, "│   ├── " one level down: a node's path follows its parent's.
+    const depth = (match[1].length - 1) / 4;
+    const path = (parents[depth - 1] ?? '') + match[2];
+    parents[depth] = path;
+    for (const method of (match[3] ?? '').split(', ')) {
+      if (method && method !== 'HEAD' && method !== '-') routes.push(`${method} ${path}`);
+    }
+  }
+  return routes;
+}
+
 let service: TestService;
-const registered: string[] = [];
 /** What the last handler returned, before its answer schema wrote it. */
 let returned: { payload: unknown } | null = null;
 
@@ -370,9 +387,6 @@ before(async () => {
     },
     undefined,
     (app: FastifyInstance) => {
-      app.addHook('onRoute', (route) => {
-        for (const method of [route.method].flat()) if (method !== 'HEAD') registered.push(`${method} ${route.url}`);
-      });
       app.addHook('preSerialization', async (_request, _reply, payload) => {
         returned = { payload };
         return payload;
@@ -384,7 +398,9 @@ after(() => service.close());
 
 describe('every answer of the service, as the app reads it', () => {
   test('the table names every route the service registers, and only those', () => {
-    assert.deepEqual([...new Set(steps.map((step) => step.route))].sort(), [...registered].sort());
+    const registered = registeredRoutes(service.app);
+    assert.ok(registered.includes('GET /api/memories') && registered.includes('DELETE /api/memories/:id'));
+    assert.deepEqual([...new Set(steps.map((step) => step.route))].sort(), [...new Set(registered)].sort());
   });
 
   test('each route answers a request that succeeds with exactly the record its handler made', async () => {

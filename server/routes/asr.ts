@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { accountForToken, isWellFormedToken, tokenOfAuthorization } from '@/server/access';
 import { refuseSocket } from '@/server/connections';
+import { isStorageFault } from '@/server/storage-faults';
 import { ServiceError } from '@/server/errors';
 import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
@@ -212,17 +213,23 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
   // One stream per account at a time.
   const streaming = new Set<number>();
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+  const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const path = (request.url ?? '').split('?')[0];
     if (path !== SPEECH_STREAM_PATH) return refuseSocket(socket, 404, 'not_found');
     let accountId: number;
     try {
-      accountId = accountForToken(service.accounts, handshakeToken(request));
+      accountId = await service.db.transaction(
+        () => accountForToken(service.accounts, handshakeToken(request)),
+        'read',
+      );
     } catch (error) {
+      if (isStorageFault(error)) return refuseSocket(socket, 503, 'storage_unavailable');
       const code = error instanceof ServiceError ? error.code : 'unauthorized';
       return refuseSocket(socket, 401, code);
     }
+    // Gone while its token was looked up.
+    if (socket.destroyed) return;
     sockets.handleUpgrade(request, socket, head, (ws) => {
       if (streaming.has(accountId)) {
         ws.send(JSON.stringify({ type: 'error', message: speechMessages.busy } satisfies ServerMessage));

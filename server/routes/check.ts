@@ -9,15 +9,17 @@ import type { Service } from '@/server/service';
 export function registerCheckRoutes(app: FastifyInstance, service: Service): void {
   const { config, profiles, doctorQuestions, spaceItems, memories } = service;
 
+  // In the request's read transaction, as Today: one consistent view of her records.
   app.get('/check/current', routeSchemas.currentCheck, async (request) => {
     const now = config.now();
+    const { accountId } = request;
     return composeCheck(
-      profiles.get(request.accountId),
-      doctorQuestions.list(request.accountId),
-      spaceItems.checkRecords(request.accountId),
+      await profiles.get(accountId),
+      await doctorQuestions.list(accountId),
+      await spaceItems.checkRecords(accountId),
       localDay(now, config.timeZone).iso,
       now,
-      checksNotNeeded(memories.list(request.accountId)),
+      checksNotNeeded(await memories.list(accountId)),
     );
   });
 }

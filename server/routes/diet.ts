@@ -18,7 +18,7 @@ export function registerDietRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.get('/diet', routeSchemas.diet, async (request): Promise<DietRecord> =>
-    answer(dietRecords.get(request.accountId)),
+    answer(await dietRecords.get(request.accountId)),
   );
 
   app.put('/diet', routeSchemas.saveDiet, async (request): Promise<DietRecord> => {
@@ -26,7 +26,7 @@ export function registerDietRoutes(app: FastifyInstance, service: Service): void
     // Kept in the page's order, each meal once.
     const meals = dietMeals.filter((meal) => body.meals.includes(meal));
     const record = { day: today(), meals, note: body.note };
-    dietRecords.save(request.accountId, record);
+    await dietRecords.save(request.accountId, record);
     return answer(record);
   });
 }

@@ -9,11 +9,13 @@ export function registerDoctorQuestionRoutes(app: FastifyInstance, service: Serv
   const { doctorQuestions, quotas } = service;
 
   app.get('/doctor-questions', routeSchemas.doctorQuestions, async (request): Promise<DoctorQuestionList> => ({
-    questions: doctorQuestions.list(request.accountId),
+    questions: await doctorQuestions.list(request.accountId),
   }));
 
   app.put('/doctor-questions', routeSchemas.saveDoctorQuestions, async (request): Promise<DoctorQuestionList> => {
     const { questions } = parseInput(doctorQuestionsBodySchema, request.body);
-    return { questions: quotas.guard(request.accountId, () => doctorQuestions.replace(request.accountId, questions)) };
+    return {
+      questions: await quotas.guard(request.accountId, () => doctorQuestions.replace(request.accountId, questions)),
+    };
   });
 }

@@ -9,14 +9,15 @@ export function registerFeedbackRoutes(app: FastifyInstance, service: Service): 
   const { feedback, quotas } = service;
 
   app.get('/feedback', routeSchemas.feedback, async (request): Promise<FeedbackList> => ({
-    feedback: feedback.list(request.accountId),
+    feedback: await feedback.list(request.accountId),
   }));
 
   app.post('/feedback', routeSchemas.submitFeedback, async (request, reply) => {
     const body = parseInput(feedbackBodySchema, request.body);
-    const record = quotas.guard(request.accountId, () =>
+    const record = await quotas.guard(request.accountId, () =>
       feedback.submit(request.accountId, { ...body, content: body.content?.trim() }),
     );
-    return reply.code(201).send({ feedback: record });
+    void reply.code(201);
+    return { feedback: record };
   });
 }

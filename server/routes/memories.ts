@@ -9,16 +9,16 @@ export function registerMemoryRoutes(app: FastifyInstance, service: Service): vo
   const { memories, quotas } = service;
 
   app.get('/memories', routeSchemas.memories, async (request): Promise<MemoryList> => ({
-    memories: memories.list(request.accountId),
+    memories: await memories.list(request.accountId),
   }));
 
   app.put('/memories', routeSchemas.saveMemory, async (request) => {
     const memory = parseInput(memoryBodySchema, request.body);
-    return { memory: quotas.guard(request.accountId, () => memories.upsert(request.accountId, memory)) };
+    return { memory: await quotas.guard(request.accountId, () => memories.upsert(request.accountId, memory)) };
   });
 
   app.delete<{ Params: { id: string } }>('/memories/:id', routeSchemas.deleteMemory, async (request) => {
-    if (!memories.remove(request.accountId, request.params.id)) throw notFound();
+    if (!(await memories.remove(request.accountId, request.params.id))) throw notFound();
     return { deleted: true };
   });
 }

@@ -322,9 +322,16 @@ describe('requests refused by their schema answer as the contract words it', () 
     }
   });
 
-  test('the token is checked before the body', async () => {
-    const answer = await service.call('POST', '/api/companion/respond', { body: { text: 1 } });
-    assert.deepEqual([answer.status, answer.body], [401, { error: 'unauthorized' }]);
+  test('the token is checked before the body and the query', async () => {
+    for (const [method, url, body] of [
+      ['POST', '/api/companion/respond', { text: 1 }],
+      ['GET', '/api/tools/sessions?tool=scale', undefined],
+    ] as const) {
+      const without = await service.call(method, url, { body });
+      assert.deepEqual([without.status, without.body], [401, { error: 'unauthorized' }], url);
+      const unknown = await service.call(method, url, { body, token: 'not-a-session' });
+      assert.deepEqual([unknown.status, unknown.body], [401, { error: 'invalid_token' }], url);
+    }
   });
 
   test('a refusal keeps its headers', async () => {

@@ -171,8 +171,11 @@ interface RouteContract {
 
 const failureAnswer = () => jsonSchemaOf(failureAnswerSchema);
 
+/** What a route's options take from its contract; the route adds its own (`config`) beside them. */
+export type ContractRouteOptions = Pick<RouteShorthandOptions, 'schema' | 'validatorCompiler'>;
+
 /** The options of a route: its request parts checked, its answer and its refusals written by schema. */
-export function contractRoute(contract: RouteContract): RouteShorthandOptions {
+export function contractRoute(contract: RouteContract): ContractRouteOptions {
   const { answer, status = 200, ...parts } = contract;
   const schema: FastifySchema = {
     response: {
@@ -250,4 +253,4 @@ export const routeSchemas = {
   submitScreening: contractRoute({ body: screeningBodySchema, answer: screeningRecordSchema, status: 201 }),
   screenings: contractRoute({ answer: screeningListSchema }),
   deleteScreening: contractRoute({ answer: deletedAnswerSchema }),
-} satisfies Record<string, RouteShorthandOptions>;
+} satisfies Record<string, ContractRouteOptions>;

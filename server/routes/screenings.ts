@@ -12,15 +12,15 @@ export function registerScreeningRoutes(app: FastifyInstance, service: Service):
   app.post('/me/screenings', routeSchemas.submitScreening, async (request, reply): Promise<ScreeningRecord> => {
     const { kind, answers } = parseInput(screeningBodySchema, request.body);
     void reply.code(201);
-    return screeningRecord(screenings.add(request.accountId, kind, answers));
+    return screeningRecord(await screenings.add(request.accountId, kind, answers));
   });
 
   app.get('/me/screenings', routeSchemas.screenings, async (request): Promise<ScreeningList> => ({
-    screenings: screenings.list(request.accountId).map(screeningRecord),
+    screenings: (await screenings.list(request.accountId)).map(screeningRecord),
   }));
 
   app.delete<{ Params: { id: string } }>('/me/screenings/:id', routeSchemas.deleteScreening, async (request) => {
-    if (!screenings.remove(request.accountId, request.params.id)) throw notFound();
+    if (!(await screenings.remove(request.accountId, request.params.id))) throw notFound();
     return { deleted: true };
   });
 }
