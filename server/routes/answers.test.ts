@@ -307,7 +307,7 @@ const steps: Step[] = [
   },
   {
     route: 'POST /api/tools/sessions/:id/finish',
-    requests: (state) => [{ url: `/api/tools/sessions/${state.session}/finish` }],
+    requests: (state) => [{ url: `/api/tools/sessions/${state.session}/finish`, body: {} }],
     answer: toolSessionSchema,
   },
   {

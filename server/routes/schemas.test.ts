@@ -305,6 +305,8 @@ describe('requests refused by their schema answer as the contract words it', () 
       400,
       'invalid_request',
     ],
+    ['a finish time that is no number', 'POST', '/api/tools/sessions/s1/finish', { at: 'now' }, 400, 'invalid_request'],
+    ['a finish without a body', 'POST', '/api/tools/sessions/s1/finish', undefined, 404, 'not_found'],
     ['a tool that does not exist', 'GET', '/api/tools/sessions?tool=scale', undefined, 400, 'invalid_request'],
     ['a tool named twice', 'GET', '/api/tools/sessions?tool=kick&tool=kick', undefined, 400, 'invalid_request'],
     ['a page of no turns', 'GET', '/api/companion/messages?limit=0', undefined, 400, 'invalid_request'],

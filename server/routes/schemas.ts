@@ -50,6 +50,7 @@ import {
   submittedFeedbackSchema,
   todayFeedSchema,
   toolEventBodySchema,
+  toolFinishBodySchema,
   toolSessionBodySchema,
   toolSessionListSchema,
   toolSessionSchema,
@@ -84,11 +85,25 @@ function boundsAfterTrim({ valibotSchema }: OverrideSchemaContext): JsonSchema |
 }
 
 const simpleTypeKeys = new Set(['type']);
+// Keywords that hold for every type, so that null cannot simply join the schema's types.
+const valueKeys = new Set(['enum', 'const', 'anyOf', 'oneOf', 'allOf', 'not', '$ref']);
+
+/** `anyOf [schema, null]` as the schema with null among its types, when that says the same. */
+function orNull(alternatives: Record<string, unknown>[]): JsonSchema | undefined {
+  if (alternatives.length !== 2) return undefined;
+  const nulls = alternatives.filter(
+    (alternative) => alternative.type === 'null' && Object.keys(alternative).length === 1,
+  );
+  const [schema] = alternatives.filter((alternative) => !nulls.includes(alternative));
+  if (nulls.length !== 1 || typeof schema?.type !== 'string') return undefined;
+  if (Object.keys(schema).some((key) => valueKeys.has(key))) return undefined;
+  return { ...schema, type: [schema.type, 'null'] } as JsonSchema;
+}
 
 /**
  * The schema Fastify is given: what the contract's schema accepts, without `default` (the
- * writer would put it into answers, the checker into bodies) and with alternatives of plain
- * types as one list of types, which the writer handles without trying each alternative.
+ * writer would put it into answers, the checker into bodies) and with alternatives of types
+ * as one list of types, which the writer handles without trying each alternative in turn.
  */
 function tidy(schema: JsonSchema): JsonSchema {
   if (Array.isArray(schema)) return schema.map(tidy) as unknown as JsonSchema;
@@ -106,6 +121,7 @@ function tidy(schema: JsonSchema): JsonSchema {
       Object.keys(alternative).every((key) => simpleTypeKeys.has(key)) ? [alternative.type].flat() : [undefined],
     );
     if (types.every((type) => typeof type === 'string')) return { type: [...new Set(types)] } as JsonSchema;
+    return orNull(alternatives) ?? (out as JsonSchema);
   }
   return out as JsonSchema;
 }
@@ -151,7 +167,8 @@ function contractValidator(parts: Partial<Record<RequestPart, Schema>>): Fastify
     const fits = ajv.compile(jsonSchemaOf(schema));
     return (data: unknown) => {
       if (fits(data)) return true;
-      const result = v.safeParse(schema, data);
+      // Fastify hands an absent body over as null; the contract may allow a body to be left out.
+      const result = v.safeParse(schema, data === null && httpPart === 'body' ? undefined : data);
       return result.success ? true : { error: refusalOf(result.issues) };
     };
   };
@@ -247,7 +264,7 @@ export const routeSchemas = {
   toolSession: toolSession(),
   recordToolEvent: toolSession(toolEventBodySchema),
   undoToolEvent: toolSession(),
-  finishToolSession: toolSession(),
+  finishToolSession: toolSession(toolFinishBodySchema),
   deleteToolSession: contractRoute({ params: toolSessionParams, answer: deletedAnswerSchema }),
 
   submitScreening: contractRoute({ body: screeningBodySchema, answer: screeningRecordSchema, status: 201 }),
