@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startQueuedWrites } from '@/app/queuedWrites';
 import { RenderFailureBoundary } from '@/app/RenderFailureBoundary';
 import { initialRootState, rootReducer, sessionEventOfFailure, type RootEvent, type RootState } from '@/app/rootState';
 import { LazyAppNavigator, LazyOnboardingScreen, loadMainInterface } from '@/app/screensBehindSignIn';
@@ -78,6 +79,9 @@ function takeSessionRestore(): Promise<RootEvent> {
 export function App() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const accountRetry = useAccountRetry(state.phase, dispatch);
+
+  // Before the saved cache is restored, so that a queue it holds is watched from the start.
+  useEffect(() => startQueuedWrites(), []);
 
   useEffect(() => {
     let cancelled = false;
