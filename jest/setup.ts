@@ -83,5 +83,5 @@ jest.mock('expo-constants', () => {
 jest.mock('@/app/screenCode', () => ({
   fetchMainInterface: async () => require('@/app/AppNavigator'),
   fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
-  prefetchMainInterface: () => undefined,
+  prefetchMainInterface: jest.fn(),
 }));
