@@ -83,6 +83,7 @@ jest.mock('expo-constants', () => {
 jest.mock('@/app/screenCode', () => ({
   fetchMainInterface: async () => require('@/app/AppNavigator'),
   fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
+  prefetchMainInterface: jest.fn(),
 }));
 
 // The phone's network state: online until a test says otherwise with `__setState`.
