@@ -9,6 +9,7 @@ import { SessionProvider, type Session } from '@/app/session';
 import { useAccountRetry, type AccountRetry } from '@/app/useAccountRetry';
 import { WaitingForNetworkScreen } from '@/app/WaitingForNetworkScreen';
 import { colors } from '@/components/theme';
+import { RefusedWritesNotice } from '@/components/RefusedWritesNotice';
 import { AlertHost } from '@/platform/alert';
 import { forgetAddress } from '@/platform/navigationLinks';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -181,6 +182,7 @@ function RootScreen({ state, accountRetry, onLogin, onOnboardingDone, onTourStar
         <>
           <LazyAppNavigator startTourOnMount={state.startTourOnMount} onTourStarted={onTourStarted} />
           <AppUpdateManager manualCheckToken={state.manualCheckToken} />
+          <RefusedWritesNotice />
         </>
       );
   }

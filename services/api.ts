@@ -4,6 +4,7 @@ import type { CareEventType, CareTool } from '@/content/careTools';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
+import { reportAnswer, reportNoAnswer } from '@/services/networkState';
 import { TOKEN_KEY } from '@/services/sessionToken';
 import { settings } from '@/services/settings';
 import {
@@ -141,11 +142,13 @@ export async function rawRequest(path: string, options: RequestOptions = {}, tok
     // The caller called it off: that is its own business, not a failure to word.
     if (callerSignal?.aborted) throw error;
     // fetch fails only when no answer came at all: no connection, no name, no TLS.
+    reportNoAnswer();
     throw new ServiceError('network_unavailable');
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', passAbortOn);
   }
+  reportAnswer();
 
   const body = parseBody(await response.text());
   if (response.ok) return body;
