@@ -269,6 +269,31 @@ export async function startFleet(count: number, env: Record<string, string>): Pr
   };
 }
 
+/** One JSON request to a service process, with the answer's status, parsed body and headers. */
+export async function callInstance(
+  instance: FleetInstance,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: any; headers: Headers }> {
+  const response = await fetch(`${instance.baseUrl}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+  });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
 export interface PrivateCluster {
   /** The address of an empty database on it, for the service. */
   url: string;
