@@ -110,10 +110,14 @@ export function makeDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lirra-test-'));
 }
 
-/** A service on `dataDir`; on PostgreSQL on `database` (a fresh one unless given: a restart). */
+/**
+ * A service on `dataDir`; on PostgreSQL on `reopened` (a fresh database unless given: a restart).
+ * `prepare` runs before the service is ready, to add hooks that watch every route.
+ */
 export async function startTestService(
   overrides: Partial<ServerConfig> = {},
   dataDir = makeDataDir(),
+  prepare?: (app: FastifyInstance) => void,
   reopened?: TestDatabase | null,
 ): Promise<TestService> {
   // 3 May 2026, 09:00 in Shanghai.
@@ -132,6 +136,7 @@ export async function startTestService(
   };
   const db = await openDatabase(config);
   const app = await buildServer(config, db);
+  prepare?.(app);
   await app.ready();
 
   const call: TestService['call'] = async (method, url, options = {}) => {
