@@ -19,6 +19,7 @@ import type { TriageExpectation } from './eval/triage-cases';
 import { triageCases, triageSigns } from './eval/triage-cases';
 import { freshTriageCases } from './eval/triage-cases-fresh';
 import { fresh2TriageCases } from './eval/triage-cases-fresh2';
+import { blindTriageCases } from './eval/triage-cases-blind';
 import { probeTriageCases } from './eval/triage-cases-probe';
 
 const args = new Map(
@@ -320,6 +321,11 @@ async function main(): Promise<void> {
         );
         sections.push(reportTriage(unseen, 'Triage, the held-out fourth set'));
         json.unseenTriage = unseen.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
+        const blind = await runPool(blindTriageCases, async (item) =>
+          judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
+        );
+        sections.push(reportTriage(blind, 'Triage, the held-out fifth set'));
+        json.blindTriage = blind.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
       }
       json.triage = results.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
     }
