@@ -57,7 +57,7 @@ export const pregnancyTopics: KnowledgeTopic[] = [
     stages: ['pregnant', 'postpartum'],
     answer: {
       any: {
-        core: '孕期腰背痛很常见，越到后期越明显。穿平跟鞋、坐的时候腰后垫个靠垫、侧睡时两腿之间夹个枕头，都能减轻一些。',
+        core: '孕期腰背痛很常见，越到后期越明显。穿平跟鞋、坐的时候腰后垫个靠垫、侧睡时两腿之间夹个枕头，都能减轻一些。止痛膏药先别自己贴，不少含麝香或止痛药成分，说明书写着孕妇禁用或慎用，用前问医生。',
         detail:
           '弯腰搬重物时屈膝下蹲、背挺直；温水澡或者温热（不要太烫）的毛巾敷一敷也有帮助。耻骨痛时，翻身、下床、上车都把两腿并拢一起动，避免单腿站立和大步跨，托腹带或骨盆带也有帮助。需要止痛药的话，对乙酰氨基酚是常用的选择，用前先问医生。',
       },
@@ -74,7 +74,7 @@ export const pregnancyTopics: KnowledgeTopic[] = [
     ],
     why: '孕期激素让韧带变松，肚子变大让重心前移，腰背的肌肉就要更用力。',
     seeDoctor: '疼得厉害、越来越重，或者同时有发烧、阴道出血、尿痛，或者腰背一阵一阵规律地发紧，要及时找医生。',
-    references: ['cma-prenatal-care', 'nhs-back-pain'],
+    references: ['cma-prenatal-care', 'nmpa-labels', 'nhs-back-pain'],
   },
   {
     id: 'constipation',
