@@ -5,8 +5,9 @@
 // it prints req/s and latency percentiles.
 //
 // Run: node --import tsx bench/fleet.ts [--seconds=20] [--concurrency=64] [--threads=4] [--only=sqlite,postgres]
-// The PostgreSQL side needs an address with the right to create databases, in LIRRA_BENCH_DATABASE_URL
-// (else LIRRA_TEST_DATABASE_URL); it makes a fresh database and drops it at the end.
+// The PostgreSQL side runs on a fresh database made with LIRRA_BENCH_DATABASE_URL (else
+// LIRRA_TEST_DATABASE_URL), an address that may create databases, and dropped at the end; without
+// either, on a PostgreSQL server of its own in a temporary folder.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -14,7 +15,7 @@ import os from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import type { ServiceProcess } from '@/server/test-support';
-import { makeDataDir, sampleProfile, spawnService } from '@/server/test-support';
+import { makeDataDir, privateCluster, sampleProfile, spawnService } from '@/server/test-support';
 
 interface Target {
   port: number;
@@ -304,6 +305,19 @@ function postgresBackend(adminUrl: string): Backend {
   };
 }
 
+/** Without an address given, a PostgreSQL server of the bench's own, with the settings it ships with. */
+function privateClusterBackend(): Backend {
+  return {
+    name: 'PostgreSQL (own server), two instances',
+    start: async () => {
+      const cluster = await privateCluster.start();
+      cleanups.push(() => cluster.destroy());
+      const first = await startInstance({ LIRRA_DATABASE_URL: cluster.url });
+      return [first, await startInstance({ LIRRA_DATABASE_URL: cluster.url })];
+    },
+  };
+}
+
 const ms = (value: number) => (Number.isNaN(value) ? '–' : value.toFixed(1));
 
 function report(backend: string, figures: Figures[]): void {
@@ -331,7 +345,8 @@ async function main(): Promise<void> {
   if (only.includes('sqlite')) backends.push(sqliteBackend());
   if (only.includes('postgres')) {
     if (adminUrl) backends.push(postgresBackend(adminUrl));
-    else console.log('PostgreSQL left out: set LIRRA_BENCH_DATABASE_URL to an address that may create databases.');
+    else if (privateCluster.skipReason() === null) backends.push(privateClusterBackend());
+    else console.log(`PostgreSQL left out: ${privateCluster.skipReason()}, and LIRRA_BENCH_DATABASE_URL is not set.`);
   }
   // Enough accounts that the replies of the whole run stay under each one's daily limit.
   const accounts = option('accounts', 1200);

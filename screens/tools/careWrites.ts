@@ -7,6 +7,13 @@ import { contractionsOf, type CareEventType, type CareTool } from '@/content/car
 import { currentVerdict } from '@/screens/tools/careSession';
 import { deleteToolSession, finishToolSession, recordToolEvent, startToolSession, undoToolEvent } from '@/services/api';
 import type { ToolSession, ToolSessionList } from '@/services/contract';
+import { errorCodeOf } from '@/services/errors';
+
+export const toolSaveError = '这一下没有记上，请检查网络后再点一次。';
+export const toolDeleteError = '这条记录暂时没有删掉，请稍后再试。';
+export const toolFinishedElsewhere = '这次记录已经结束了（也许是在另一台设备上），这一下没有记上。';
+// Her phone's clock is far off, or a moment was recorded for a session that began after it.
+export const toolTimeRefused = '这一下记录的时间对不上（晚于现在，或早于这次开始），没有记上。请看看手机时间是否准确。';
 
 export type CareWrite =
   | { action: 'start'; tool: CareTool; at: number }
@@ -98,5 +105,54 @@ export function applyCareWrite(list: ToolSessionList, write: CareWrite): ToolSes
       });
     case 'remove':
       return { sessions: list.sessions.filter((session) => session.id !== write.sessionId) };
+  }
+}
+
+/** Her sessions with the service's answer to a write in place of what the page had drawn. */
+export function withServiceAnswer(
+  list: ToolSessionList,
+  write: CareWrite,
+  answer: ToolSession | undefined,
+): ToolSessionList {
+  if (write.action === 'remove') return applyCareWrite(list, write);
+  if (!answer) return list;
+  const known = list.sessions.some((session) => session.id === answer.id);
+  return {
+    sessions: known
+      ? list.sessions.map((session) => (session.id === answer.id ? answer : session))
+      : [answer, ...list.sessions],
+  };
+}
+
+/** Why a write did not go through, said on the page where she made it. */
+export function careWriteFailure(write: CareWrite, error: unknown): string {
+  const code = errorCodeOf(error);
+  if (code === 'tool_time_invalid') return toolTimeRefused;
+  if (code === 'tool_session_finished') return toolFinishedElsewhere;
+  return write.action === 'remove' ? toolDeleteError : toolSaveError;
+}
+
+const toolName: Record<CareTool, string> = { kick: '数胎动', contraction: '宫缩计时' };
+const eventName: Record<CareEventType, string> = {
+  tap: '一次胎动',
+  contraction_start: '一次宫缩开始的时间',
+  contraction_end: '一次宫缩结束的时间',
+  waters: '破水的标记',
+  bleeding: '出血的标记',
+};
+
+/** What a write was, for telling her that one made offline was refused once the network came back. */
+export function careWriteName(write: CareWrite): string {
+  switch (write.action) {
+    case 'start':
+      return `没网时开始的一次${toolName[write.tool]}`;
+    case 'record':
+      return `没网时记下的${eventName[write.type]}`;
+    case 'undo':
+      return `没网时在${toolName[write.tool]}里撤销的一次记录`;
+    case 'finish':
+      return `没网时结束的一次${toolName[write.tool]}`;
+    case 'remove':
+      return `没网时删除的一条${toolName[write.tool]}记录`;
   }
 }
