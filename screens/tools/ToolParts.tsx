@@ -26,7 +26,9 @@ import {
   type VerdictView,
 } from '@/screens/tools/careSession';
 import type { CareSessionState } from '@/screens/tools/useCareSession';
-import { getDoctorQuestions, saveDetail, saveDoctorQuestions } from '@/services/api';
+import { saveDetail, saveDoctorQuestions } from '@/services/api';
+import { queryClient } from '@/services/query/client';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 import { limits, type ToolSession } from '@/services/contract';
 import { errorCodeOf, ServiceError } from '@/services/errors';
 
@@ -120,7 +122,8 @@ export function SessionActions({
   const kept = useSave(() => saveDetail(spaceItemFor(session)), { onSaved: () => setKeptId(session.id) });
   const asked = useSave(
     async () => {
-      const list = await getDoctorQuestions();
+      // Her list as the service holds it now, through the cache so the checklist shows it too.
+      const list = await queryClient.fetchQuery(doctorQuestionsQuery);
       const questions = withSessionQuestion(list.questions, session);
       if (!questions) throw new ServiceError('doctor_questions_full');
       await saveDoctorQuestions(questions);
