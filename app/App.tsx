@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startQueuedWrites } from '@/app/queuedWrites';
 import { RenderFailureBoundary } from '@/app/RenderFailureBoundary';
 import { initialRootState, rootReducer, sessionEventOfFailure, type RootEvent, type RootState } from '@/app/rootState';
 import { LazyAppNavigator, LazyOnboardingScreen, loadMainInterface } from '@/app/screensBehindSignIn';
@@ -10,6 +11,7 @@ import { SessionProvider, type Session } from '@/app/session';
 import { useAccountRetry, type AccountRetry } from '@/app/useAccountRetry';
 import { WaitingForNetworkScreen } from '@/app/WaitingForNetworkScreen';
 import { colors } from '@/components/theme';
+import { RefusedWritesNotice } from '@/components/RefusedWritesNotice';
 import { AlertHost } from '@/platform/alert';
 import { forgetAddress } from '@/platform/navigationLinks';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -112,6 +114,9 @@ function takeSessionRestore(): Promise<Restore> {
 export function App() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const accountRetry = useAccountRetry(state.phase, dispatch);
+
+  // Before the saved cache is restored, so that a queue it holds is watched from the start.
+  useEffect(() => startQueuedWrites(), []);
 
   useEffect(() => {
     let cancelled = false;
@@ -230,6 +235,7 @@ function RootScreen({ state, accountRetry, onLogin, onOnboardingDone, onTourStar
         <>
           <LazyAppNavigator startTourOnMount={state.startTourOnMount} onTourStarted={onTourStarted} />
           <AppUpdateManager manualCheckToken={state.manualCheckToken} />
+          <RefusedWritesNotice />
         </>
       );
   }

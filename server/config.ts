@@ -14,6 +14,10 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL to keep the records in (`LIRRA_DATABASE_URL`); null keeps them in SQLite in the data folder. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL one instance keeps at most (`LIRRA_DATABASE_CONNECTIONS`). */
+  databaseConnections: number;
   /** Origins allowed to call the API from a browser in production. */
   corsOrigins: string[];
   logLevel: string;
@@ -47,6 +51,11 @@ export interface ServerConfig {
   speechIdleMs: number;
   /** The longest a speech stream stays open, whatever it sends (`LIRRA_SPEECH_STREAM_MINUTES`). */
   speechLifeMs: number;
+  /**
+   * How long the account's speech lease lasts unless its instance renews it: the time an
+   * instance that died keeps her from streaming elsewhere.
+   */
+  speechLeaseMs: number;
   /** When the service refuses requests as overloaded. */
   shedding: SheddingSettings;
   /** Replaces what one account may keep (tests). */
@@ -151,6 +160,14 @@ function parsePositive(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+// The URL holds a password: no message repeats it.
+function parseDatabaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  const url = text.trim();
+  if (!/^postgres(ql)?:\/\/./.test(url)) throw new Error('LIRRA_DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const dataDir = env.LIRRA_DATA_DIR?.trim() ? path.resolve(env.LIRRA_DATA_DIR) : path.join(repoRoot, '.data');
   return {
@@ -158,6 +175,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: env.HOST?.trim() || '127.0.0.1',
     port: parsePort(env.PORT),
     dataDir,
+    databaseUrl: parseDatabaseUrl(env.LIRRA_DATABASE_URL),
+    databaseConnections: parsePositive('LIRRA_DATABASE_CONNECTIONS', env.LIRRA_DATABASE_CONNECTIONS, 10),
     corsOrigins: (env.LIRRA_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin: string) => origin.trim())
@@ -177,6 +196,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     companionDailyLimit: 200,
     speechIdleMs: 30_000,
     speechLifeMs: parsePositive('LIRRA_SPEECH_STREAM_MINUTES', env.LIRRA_SPEECH_STREAM_MINUTES, 3) * 60_000,
+    // Shorter only for tests of instances that die (development); renewed every third of it.
+    speechLeaseMs:
+      parseEnv(env.LIRRA_ENV) === 'development'
+        ? parsePositive('LIRRA_SPEECH_LEASE_SECONDS', env.LIRRA_SPEECH_LEASE_SECONDS, 15) * 1000
+        : 15_000,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',
     shedding: {
       ...defaultShedding,

@@ -36,6 +36,8 @@ export const serviceErrorCodes = [
   'tool_session_finished',
   'tool_event_out_of_order',
   'tool_session_full',
+  // a time the device gave that lies in the future or before the session began
+  'tool_time_invalid',
   // her doctor-question list has no room for a card's questions
   'doctor_questions_full',
   // what she wrote: nothing at all, or more than a field holds

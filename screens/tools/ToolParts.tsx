@@ -4,6 +4,7 @@ import Undo2 from 'lucide-react-native/icons/undo-2';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
@@ -237,6 +238,7 @@ export function ToolPage({
         </AppText>
         <AppText color={colors.muted}>{intro}</AppText>
       </View>
+      <OfflineNote />
       {view?.urgent ? <VerdictCard view={view} /> : null}
       {children}
       {care.error ? (
