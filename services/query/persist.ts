@@ -114,6 +114,8 @@ export async function restoreKeptCache(
     dehydrateOptions: { shouldDehydrateQuery: worthKeeping },
   });
   persisting.set(client, stop);
+  // Writes kept waiting from the last stay go out now if the network is there (else once it is).
+  void client.resumePausedMutations().catch(() => undefined);
   return stop;
 }
 
