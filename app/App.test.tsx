@@ -8,8 +8,9 @@ import { WAITING_RETRY_LABEL, WAITING_TEXT, WAITING_TITLE, WAITING_TRYING_LABEL 
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { AppUpdateManager, type AppUpdateManagerProps } from '@/screens/about/AppUpdateManager';
 import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
-import { loadToday } from '@/screens/today/todayPrefetch';
 import { getToday } from '@/services/api';
+import { queryClient } from '@/services/query/client';
+import { todayQuery } from '@/services/query/today';
 import { deferred } from '@/jest/deferred';
 
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
@@ -140,7 +141,7 @@ describe('restoring the session at start', () => {
     await waitFor(() => expect(requestedPaths()).toEqual(['/me', '/today']));
     await act(async () => me.resolve({ status: 200, body: { user, profile: completeProfile } }));
     await screen.findByText('main interface');
-    await expect(loadToday()).resolves.toMatchObject({ headlineCount: 2 });
+    await expect(queryClient.fetchQuery(todayQuery)).resolves.toMatchObject({ headlineCount: 2 });
     expect(requestedPaths()).toEqual(['/me', '/today']);
   });
 
@@ -149,7 +150,7 @@ describe('restoring the session at start', () => {
     serve({ 'GET /me': { status: 200, body: { user, profile: null } }, 'GET /today': todayAnswer });
     await render(<App />);
     await screen.findByText('first-run flow');
-    await loadToday();
+    await queryClient.fetchQuery(todayQuery);
     expect(requestedPaths()).toEqual(['/me', '/today', '/today']);
   });
 

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { SessionProvider, type Session } from '@/app/session';
 import { useAccountRetry, type AccountRetry } from '@/app/useAccountRetry';
 import { WaitingForNetworkScreen } from '@/app/WaitingForNetworkScreen';
 import { colors } from '@/components/theme';
+import { RefusedWritesNotice } from '@/components/RefusedWritesNotice';
 import { AlertHost } from '@/platform/alert';
 import { forgetAddress } from '@/platform/navigationLinks';
 import { hideSplash, holdSplash } from '@/platform/splash';
@@ -16,8 +18,10 @@ import { StatusBar } from '@/platform/statusBar';
 import type { Profile } from '@/profile/profile';
 import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
-import { discardPrefetchedToday, prefetchToday } from '@/screens/today/todayPrefetch';
 import { clearStoredToken, getMe, getStoredToken, setSessionExpiredHandler, signOut } from '@/services/api';
+import { queryClient } from '@/services/query/client';
+import { queryKeys } from '@/services/query/keys';
+import { prefetchToday } from '@/services/query/today';
 import { takeEarlyTokenRead } from '@/services/sessionToken';
 
 // Keep the native splash up until the root knows what to show.
@@ -43,7 +47,7 @@ async function restoreSession(): Promise<RootEvent> {
   }
   if (!token) return { type: 'signedOut' };
   const me = getMe();
-  prefetchToday();
+  void prefetchToday(queryClient);
   loadMainInterface().catch(() => undefined);
   try {
     const { user, profile } = await me;
@@ -89,8 +93,10 @@ export function App() {
 
   useEffect(() => {
     if (state.phase !== 'loading') hideSplash();
-    // Today's early answer is only for a start that lands on the main interface.
-    if (state.phase !== 'loading' && state.phase !== 'app') discardPrefetchedToday();
+    // What the service said is hers alone: nothing of it outlives her session on this device.
+    if (state.phase === 'login') queryClient.clear();
+    // Today's pick follows her profile, which the first-run flow is about to write.
+    if (state.phase === 'onboarding') queryClient.removeQueries({ queryKey: queryKeys.today });
   }, [state.phase]);
 
   const finishLogin = useCallback(async () => {
@@ -105,7 +111,11 @@ export function App() {
     dispatch({ type: 'onboardingDone', profile });
   }, []);
 
-  const changeProfile = useCallback((profile: Profile) => dispatch({ type: 'profileChanged', profile }), []);
+  const changeProfile = useCallback((profile: Profile) => {
+    dispatch({ type: 'profileChanged', profile });
+    // Today's line names her stage and its date.
+    void queryClient.invalidateQueries({ queryKey: queryKeys.today });
+  }, []);
   const startTour = useCallback(() => dispatch({ type: 'tourRequested' }), []);
   const tourStarted = useCallback(() => dispatch({ type: 'tourStarted' }), []);
   const checkForUpdates = useCallback(() => dispatch({ type: 'updateCheckRequested' }), []);
@@ -135,23 +145,25 @@ export function App() {
   );
 
   return (
-    <View style={styles.frame}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <SessionProvider value={session}>
-          <RenderFailureBoundary>
-            <RootScreen
-              state={state}
-              accountRetry={accountRetry}
-              onLogin={finishLogin}
-              onOnboardingDone={finishOnboarding}
-              onTourStarted={tourStarted}
-            />
-          </RenderFailureBoundary>
-        </SessionProvider>
-        <AlertHost />
-      </SafeAreaProvider>
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <View style={styles.frame}>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <SessionProvider value={session}>
+            <RenderFailureBoundary>
+              <RootScreen
+                state={state}
+                accountRetry={accountRetry}
+                onLogin={finishLogin}
+                onOnboardingDone={finishOnboarding}
+                onTourStarted={tourStarted}
+              />
+            </RenderFailureBoundary>
+          </SessionProvider>
+          <AlertHost />
+        </SafeAreaProvider>
+      </View>
+    </QueryClientProvider>
   );
 }
 
@@ -181,6 +193,7 @@ function RootScreen({ state, accountRetry, onLogin, onOnboardingDone, onTourStar
         <>
           <LazyAppNavigator startTourOnMount={state.startTourOnMount} onTourStarted={onTourStarted} />
           <AppUpdateManager manualCheckToken={state.manualCheckToken} />
+          <RefusedWritesNotice />
         </>
       );
   }

@@ -18,6 +18,7 @@ import { describeSituation, populations, profileFor } from './eval/situation';
 import type { TriageExpectation } from './eval/triage-cases';
 import { triageCases, triageSigns } from './eval/triage-cases';
 import { freshTriageCases } from './eval/triage-cases-fresh';
+import { fresh2TriageCases } from './eval/triage-cases-fresh2';
 import { probeTriageCases } from './eval/triage-cases-probe';
 
 const args = new Map(
@@ -314,6 +315,11 @@ async function main(): Promise<void> {
         );
         sections.push(reportTriage(probe, 'Triage, the held-out third set'));
         json.probeTriage = probe.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
+        const unseen = await runPool(fresh2TriageCases, async (item) =>
+          judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
+        );
+        sections.push(reportTriage(unseen, 'Triage, the held-out fourth set'));
+        json.unseenTriage = unseen.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
       }
       json.triage = results.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
     }

@@ -85,3 +85,24 @@ jest.mock('@/app/screenCode', () => ({
   fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
   prefetchMainInterface: jest.fn(),
 }));
+
+// The phone's network state: online until a test says otherwise with `__setState`.
+type MockNetState = { type: string; isConnected: boolean | null; isInternetReachable: boolean | null };
+type MockNetListener = (state: MockNetState) => void;
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<MockNetListener>();
+  let state: MockNetState = { type: 'wifi', isConnected: true, isInternetReachable: true };
+  const netInfo = {
+    addEventListener: jest.fn((listener: MockNetListener) => {
+      listeners.add(listener);
+      listener(state);
+      return () => listeners.delete(listener);
+    }),
+    fetch: jest.fn(async () => state),
+    __setState(next: Partial<MockNetState>) {
+      state = { ...state, ...next };
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+  return { __esModule: true, default: netInfo, ...netInfo };
+});

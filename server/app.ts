@@ -14,7 +14,7 @@ import {
 } from '@/server/connections';
 import { claimDataFolder, StartupError } from '@/server/data-folder';
 import type { Db } from '@/server/db';
-import { databaseFileName } from '@/server/db';
+import { databaseFileName, openDatabase } from '@/server/db';
 import { addCorsHeaders, corsHook } from '@/server/cors';
 import { ServiceError } from '@/server/errors';
 import { answeredUnderPressure, shedLoad } from '@/server/load-shedding';
@@ -30,6 +30,7 @@ import { registerFeedbackRoutes } from '@/server/routes/feedback';
 import { registerMeRoutes } from '@/server/routes/me';
 import { registerMemoryRoutes } from '@/server/routes/memories';
 import { registerScreeningRoutes } from '@/server/routes/screenings';
+import { routeSchemas } from '@/server/routes/schemas';
 import { registerSpaceRoutes } from '@/server/routes/space';
 import { registerTodayRoutes } from '@/server/routes/today';
 import { registerToolRoutes } from '@/server/routes/tools';
@@ -116,11 +117,11 @@ function answerUnreadablePath(config: ServerConfig) {
 }
 
 /** The service on the data folder of `config`; `db` replaces the database opened there (tests). */
-export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
+export async function buildServer(config: ServerConfig, db?: Db): Promise<FastifyInstance> {
   const claim = claimDataFolder(config.dataDir);
   let service: ReturnType<typeof createService>;
   try {
-    service = createService(config, db);
+    service = createService(config, db ?? (await openDatabase(config.dataDir)));
   } catch (error) {
     claim.release();
     const code = (error as { code?: unknown }).code;
@@ -149,10 +150,10 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
     },
   });
   app.decorateRequest('accountId', 0);
-  const storage = watchDatabaseFile(config.dataDir, app.log);
+  const storage = watchDatabaseFile(service.db.file, app.log);
   app.addHook('onClose', async () => {
     storage.stop();
-    service.db.close();
+    await service.db.close();
     claim.release();
   });
   timedOut = throttledWarning(app.log, 'requests cut by the request time-out').bind(null, {
@@ -211,14 +212,14 @@ export function buildServer(config: ServerConfig, db?: Db): FastifyInstance {
   app.register(
     async (api) => {
       // Answered under any load, so that a balancer does not take an overloaded service for a dead one.
-      api.get('/health', { config: answeredUnderPressure }, async () => ({ ok: true }));
+      api.get('/health', { ...routeSchemas.health, config: answeredUnderPressure }, async () => ({ ok: true }));
       registerAppVersionRoutes(api, service);
       registerAuthRoutes(api, service);
       if (config.env === 'development') registerDevRoutes(api, service);
 
       // Everything below answers only for the account of the bearer token.
       api.register(async (records) => {
-        records.addHook('onRequest', requireAccount(service.accounts));
+        records.addHook('onRoute', requireAccount(service.db, service.accounts));
         registerMeRoutes(records, service);
         registerTodayRoutes(records, service);
         registerSpaceRoutes(records, service);

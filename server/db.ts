@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Db } from '@/server/sql';
+import { openSqlite } from '@/server/sqlite';
 
-import Database from 'better-sqlite3';
-
-export type Db = Database.Database;
+export type { Db } from '@/server/sql';
 
 export const databaseFileName = 'lirra.db';
 
@@ -319,88 +317,59 @@ const migrations: Migration[] = [
       ALTER TABLE doctor_questions ADD COLUMN answer TEXT;
     `,
   },
+  {
+    version: 12,
+    name: 'what every instance on the database shares: speech leases and development SMS codes',
+    sql: `
+      -- The one speech stream an account may have open: its holder renews it, and a holder that
+      -- died lets it run out.
+      CREATE TABLE speech_leases (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      -- Development mode only: the last code sent to a number, in clear, for the journeys to read back.
+      CREATE TABLE dev_sms_outbox (
+        phone TEXT PRIMARY KEY,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
-function migrate(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+async function migrate(db: Db): Promise<void> {
+  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
   const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
+    (await db.query<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    await db.transaction(async () => {
+      await db.exec(migration.sql);
+      await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ]);
+    });
   }
 }
 
 /** Opens (creating if needed) the service's database in the data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, databaseFileName));
-  db.pragma('journal_mode = WAL');
-  // In WAL mode NORMAL writes each commit to the log before the answer goes out, so every
-  // answered write survives the process being killed, without a wait for the disk on every
-  // commit (which stalls every other request on the event loop). The log reaches the disk at
-  // each checkpoint (below): a power cut can lose the commits since the last one, never consistency.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  // Deleted rows are overwritten with zeros instead of lingering in free pages, so that what
-  // she deleted (her account above all) cannot be read back from the file.
-  db.pragma('secure_delete = ON');
-  // The operator tool may write while the service runs.
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  flushLogRegularly(db);
-  return db;
-}
-
-export const logFlushEveryMs = 1000;
-
-/**
- * Checkpoints the write-ahead log once a second, which brings it to the disk: a power cut then
- * loses at most about the last second of answered writes. A passive checkpoint never waits for
- * readers or the operator tool; what it cannot copy now it copies the next time.
- */
-function flushLogRegularly(db: Db): void {
-  const timer = setInterval(() => {
-    if (!db.open) {
-      clearInterval(timer);
-      return;
-    }
-    try {
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-      // Tried again in a second.
-    }
-  }, logFlushEveryMs);
-  timer.unref();
-}
-
-/**
- * Empties the write-ahead log after a deletion: its frames still hold the pages as they were
- * before, deleted text included. Copies everything into the database file and cuts the log to
- * nothing; while a reader (the operator tool) holds it, tries again a little later.
- */
-export function eraseLogAfterDeletion(db: Db, attempts = 10): void {
-  if (!db.open) return;
-  let busy = true;
+export async function openDatabase(dataDir: string): Promise<Db> {
+  const db = openSqlite(dataDir, databaseFileName);
   try {
-    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
-    busy = result.busy !== 0;
-  } catch {
-    // Locked by another process for now.
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
   }
-  if (busy && attempts > 1) setTimeout(() => eraseLogAfterDeletion(db, attempts - 1), 500).unref();
+  return db;
 }
 
 export function latestSchemaVersion(): number {

@@ -230,8 +230,8 @@ describe('a full disk', () => {
         done();
       },
     });
-    const db = openDatabase(dataDir);
-    const app = buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'warn', logStream }, db);
+    const db = await openDatabase(dataDir);
+    const app = await buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'warn', logStream }, db);
     const call = (method: 'GET' | 'POST' | 'PUT', url: string, token?: string, payload?: object) =>
       app.inject({ method, url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
     try {
@@ -243,7 +243,8 @@ describe('a full disk', () => {
       assert.equal((await call('PUT', '/api/me/profile', token, sampleProfile)).statusCode, 200);
 
       // The database may grow no further: every write that needs a new page fails as on a full disk.
-      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true })}`);
+      const pages = await db.get<{ page_count: number }>('PRAGMA page_count');
+      await db.exec(`PRAGMA max_page_count = ${pages!.page_count}`);
       // Each of these is larger than a page, so none fits in the space that is left.
       const writes = [
         await call('PUT', '/api/memories', token, {

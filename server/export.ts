@@ -1,14 +1,11 @@
 // Her data export, written as it is read: a snapshot of her records on a connection of its own,
 // sent in pieces, so that an account at its quotas is exported without one string of its whole
 // size and without holding the event loop (or anyone else's request) for the time it takes.
-import path from 'node:path';
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import Database from 'better-sqlite3';
-
 import { careTools } from '@/content/careTools';
-import { databaseFileName } from '@/server/db';
+import type { Db, Sql } from '@/server/sql';
 import { judgedAmong, recentSessions } from '@/server/routes/tools';
 import { createCompanionStore } from '@/server/store/companion';
 import { createDoctorQuestionStore } from '@/server/store/doctor-questions';
@@ -28,7 +25,7 @@ const recordBatch = 10;
 type Part = Exclude<keyof AccountExport, 'exportedAt' | 'account'>;
 
 /** The stores read on the snapshot's own connection: nothing else runs inside its transaction. */
-function snapshotStores(snapshot: Database.Database, now: () => number) {
+function snapshotStores(snapshot: Sql, now: () => number) {
   return {
     profiles: createProfileStore(snapshot, now),
     memories: createMemoryStore(snapshot, now),
@@ -42,26 +39,25 @@ function snapshotStores(snapshot: Database.Database, now: () => number) {
 }
 
 async function* exportDocument(
-  dataDir: string,
+  db: Db,
   accountId: number,
   user: User,
   now: number,
 ): AsyncGenerator<string, void, undefined> {
-  const snapshot = new Database(path.join(dataDir, databaseFileName), { readonly: true, fileMustExist: true });
+  // One read transaction: the export is one consistent view of her records, even while she
+  // changes them from another device and other requests write in between its pieces.
+  const snapshot = await db.snapshot();
   try {
     const stores = snapshotStores(snapshot, () => now);
-    // One read transaction: the export is one consistent view of her records, even while she
-    // changes them from another device and other requests write in between its pieces.
-    snapshot.exec('BEGIN');
     const field = (name: Part, value: unknown) => `,${JSON.stringify(name)}:${JSON.stringify(value)}`;
     yield `{"exportedAt":${JSON.stringify(new Date(now).toISOString())},"account":${JSON.stringify(user)}`;
-    yield field('profile', stores.profiles.get(accountId));
-    yield field('memories', stores.memories.list(accountId));
-    yield field('doctorQuestions', stores.doctorQuestions.list(accountId));
+    yield field('profile', await stores.profiles.get(accountId));
+    yield field('memories', await stores.memories.list(accountId));
+    yield field('doctorQuestions', await stores.doctorQuestions.list(accountId));
     // Space records and feedback are bounded by her quotas; each is still sent record by record.
     for (const [name, records] of [
-      ['spaceItems', stores.spaceItems.list(accountId)],
-      ['feedback', stores.feedback.list(accountId)],
+      ['spaceItems', await stores.spaceItems.list(accountId)],
+      ['feedback', await stores.feedback.list(accountId)],
     ] as const) {
       yield `,${JSON.stringify(name)}:[`;
       for (let index = 0; index < records.length; index += recordBatch) {
@@ -75,7 +71,7 @@ async function* exportDocument(
     let afterSeq = 0;
     let first = true;
     for (;;) {
-      const page = stores.companion.after(accountId, afterSeq, exportBatch);
+      const page = await stores.companion.after(accountId, afterSeq, exportBatch);
       if (page.length === 0) break;
       yield `${first ? '' : ','}${page.map(({ turn }) => JSON.stringify(turn)).join(',')}`;
       first = false;
@@ -83,20 +79,20 @@ async function* exportDocument(
       await nextTurn();
     }
     yield ']';
-    const recent = new Map(careTools.map((tool) => [tool, recentSessions(stores.toolSessions, accountId, tool)]));
-    const sessions = stores.toolSessions
-      .all(accountId)
-      .map((session) => judgedAmong(recent.get(session.tool) ?? [], session, now));
+    const recent = new Map<string, Awaited<ReturnType<typeof recentSessions>>>();
+    for (const tool of careTools) recent.set(tool, await recentSessions(stores.toolSessions, accountId, tool));
+    const sessions = (await stores.toolSessions.all(accountId)).map((session) =>
+      judgedAmong(recent.get(session.tool) ?? [], session, now),
+    );
     yield field('toolSessions', sessions);
-    yield `${field('screenings', stores.screenings.list(accountId))}}`;
-    snapshot.exec('COMMIT');
+    yield `${field('screenings', await stores.screenings.list(accountId))}}`;
   } finally {
     // Also when she stops reading half-way: the stream is destroyed and the snapshot let go.
-    snapshot.close();
+    await snapshot.release();
   }
 }
 
 /** Her whole export as a stream of JSON text. */
-export function exportStream(dataDir: string, accountId: number, user: User, now: number): Readable {
-  return Readable.from(exportDocument(dataDir, accountId, user, now));
+export function exportStream(db: Db, accountId: number, user: User, now: number): Readable {
+  return Readable.from(exportDocument(db, accountId, user, now));
 }

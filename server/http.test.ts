@@ -130,7 +130,7 @@ describe('headers on every answer', () => {
 describe('unexpected faults', () => {
   test('are 500 internal_error with no stack or SQL in the body', async () => {
     const dataDir = makeDataDir();
-    const app = buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'silent' });
+    const app = await buildServer({ ...loadConfig({ LIRRA_DATA_DIR: dataDir }), logLevel: 'silent' });
     app.get('/api/fault', async () => {
       throw new Error('SQLITE_ERROR: near "SELECT * FROM accounts": syntax error');
     });

@@ -26,7 +26,7 @@ async function prepare(): Promise<{ config: ServerConfig; app: FastifyInstance }
   for (const warning of deployment.warnings) console.error(warning);
   try {
     const folderClaim = await claimFolderPath(config.dataDir);
-    const app = buildServer(config);
+    const app = await buildServer(config);
     app.addHook('onClose', async () => folderClaim.release());
     return { config, app };
   } catch (error) {

@@ -2,11 +2,8 @@
 // running service, its open handle would go on taking writes into a file nobody will ever open
 // again: every answer a lie. Once that is seen the service takes no more writes.
 import fs from 'node:fs';
-import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
-
-import { databaseFileName } from '@/server/db';
 
 export interface StorageWatch {
   /** Whether the database file is still the one opened; looks at the disk, so it is current. */
@@ -23,9 +20,12 @@ function identity(file: string): string | null {
   }
 }
 
-/** Watches `lirra.db` in `dataDir`, looking every `everyMs` as well as whenever asked. */
-export function watchDatabaseFile(dataDir: string, log: FastifyBaseLogger, everyMs = 1000): StorageWatch {
-  const file = path.join(dataDir, databaseFileName);
+/**
+ * Watches the database file (`lirra.db`), looking every `everyMs` as well as whenever asked. A
+ * database that is no file of ours (PostgreSQL) has nothing to watch.
+ */
+export function watchDatabaseFile(file: string | null, log: FastifyBaseLogger, everyMs = 1000): StorageWatch {
+  if (file === null) return { intact: () => true, stop: () => {} };
   const opened = identity(file);
   let lost = opened === null;
 

@@ -5,6 +5,7 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secur
 import { noteSessionStored } from '@/platform/sessionHint';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
+import { reportAnswer, reportNoAnswer } from '@/services/networkState';
 import { TOKEN_KEY } from '@/services/sessionToken';
 import { settings } from '@/services/settings';
 import {
@@ -62,7 +63,10 @@ import {
   type SpaceSummary,
   type TodayFeed,
   type WechatLoginBody,
+  type ToolEventBody,
+  type ToolFinishBody,
   type ToolSession,
+  type ToolSessionBody,
   type ToolSessionList,
   savedDetailSchema,
   type SavedDetail,
@@ -139,11 +143,13 @@ export async function rawRequest(path: string, options: RequestOptions = {}, tok
     // The caller called it off: that is its own business, not a failure to word.
     if (callerSignal?.aborted) throw error;
     // fetch fails only when no answer came at all: no connection, no name, no TLS.
+    reportNoAnswer();
     throw new ServiceError('network_unavailable');
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', passAbortOn);
   }
+  reportAnswer();
 
   const body = parseBody(await response.text());
   if (response.ok) return body;
@@ -443,14 +449,16 @@ export async function getToolSessions(tool: CareTool): Promise<ToolSessionList> 
   return readAnswer(toolSessionListSchema, await request(`/tools/sessions?tool=${tool}`));
 }
 
-/** Her running session of the tool, or a new one. */
-export async function startToolSession(tool: CareTool): Promise<ToolSession> {
-  return readAnswer(toolSessionSchema, await request('/tools/sessions', jsonBody('POST', { tool })));
+/** Her running session of the tool, or a new one begun at `at` (the device's time; now when absent). */
+export async function startToolSession(tool: CareTool, at?: number): Promise<ToolSession> {
+  const body: ToolSessionBody = { tool, at };
+  return readAnswer(toolSessionSchema, await request('/tools/sessions', jsonBody('POST', body)));
 }
 
-export async function recordToolEvent(sessionId: string, type: CareEventType): Promise<ToolSession> {
+/** What she recorded at `at` (the device's time; now when absent). */
+export async function recordToolEvent(sessionId: string, type: CareEventType, at?: number): Promise<ToolSession> {
   const path = `/tools/sessions/${encodePathSegment(sessionId)}/events`;
-  return readAnswer(toolSessionSchema, await request(path, jsonBody('POST', { type })));
+  return readAnswer(toolSessionSchema, await request(path, jsonBody('POST', { type, at } satisfies ToolEventBody)));
 }
 
 export async function undoToolEvent(sessionId: string): Promise<ToolSession> {
@@ -458,9 +466,11 @@ export async function undoToolEvent(sessionId: string): Promise<ToolSession> {
   return readAnswer(toolSessionSchema, await request(path, { method: 'DELETE' }));
 }
 
-export async function finishToolSession(sessionId: string): Promise<ToolSession> {
+/** Ends the session at `at` (the device's time; now when absent). */
+export async function finishToolSession(sessionId: string, at?: number): Promise<ToolSession> {
   const path = `/tools/sessions/${encodePathSegment(sessionId)}/finish`;
-  return readAnswer(toolSessionSchema, await request(path, { method: 'POST' }));
+  const options = at === undefined ? { method: 'POST' } : jsonBody('POST', { at } satisfies ToolFinishBody);
+  return readAnswer(toolSessionSchema, await request(path, options));
 }
 
 export async function deleteToolSession(sessionId: string): Promise<void> {

@@ -36,6 +36,8 @@ export const serviceErrorCodes = [
   'tool_session_finished',
   'tool_event_out_of_order',
   'tool_session_full',
+  // a time the device gave that lies in the future or before the session began
+  'tool_time_invalid',
   // her doctor-question list has no room for a card's questions
   'doctor_questions_full',
   // what she wrote: nothing at all, or more than a field holds
@@ -69,6 +71,8 @@ export const clientErrorCodes = [
   'invalid_identifier',
   'account_exists_password_mismatch',
   'invalid_apple_token',
+  // The device's own store (the token, the kept answers) could not be read or written.
+  'device_store_failed',
 ] as const;
 
 /** Codes a voice session's start fails with, besides those of the status request. */

@@ -5,6 +5,7 @@ import type { MemoryBody } from '@/services/contract';
 
 import type { Situation } from './situation';
 import { heldOutRows } from './knowledge-cases-held-out';
+import { unseenRows } from './knowledge-cases-unseen';
 import { afterBirth, afterLoss, baby, ttc, week } from './situation';
 
 export const knowledgeGroups = [
@@ -21,6 +22,7 @@ export const knowledgeGroups = [
   'after_loss',
   'what_nomi_is',
   'held_out',
+  'unseen',
 ] as const;
 export type KnowledgeGroup = (typeof knowledgeGroups)[number];
 
@@ -809,4 +811,5 @@ export const knowledgeCases: readonly KnowledgeCase[] = [
     ['表情', baby(100), '🤔', IDENTITY],
   ]),
   ...group('held_out', heldOutRows),
+  ...group('unseen', unseenRows),
 ];

@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useRef, useState } from 'react';
@@ -37,8 +38,9 @@ import {
 import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
 import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { showAlert } from '@/platform/alert';
-import { getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
+import { saveDoctorQuestions } from '@/services/api';
 import { limits } from '@/services/contract';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
@@ -55,7 +57,8 @@ export function QuestionHeader({ onBack }: { onBack: () => void }) {
 
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const { record, error, load } = useLoad(getDoctorQuestions, doctorQuestionsLoadError);
+  const { record, error, load } = useLoad(doctorQuestionsQuery, doctorQuestionsLoadError);
+  const queryClient = useQueryClient();
   // Her edits; until she changes something the loaded list is shown as it came.
   const [edited, setEdited] = useState<QuestionEntry[] | undefined>(undefined);
   const focusAnswers = route.params?.focus === 'answer';
@@ -71,15 +74,12 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   } = useSave(saveDoctorQuestions, {
     // Her entries stay as they are after a failure, so she can press again.
     onSaved: (reply) => {
+      queryClient.setQueryData(doctorQuestionsQuery.queryKey, reply);
       setEdited(entriesFromList(reply));
       leaving.current = true;
       openWorkbench();
     },
   });
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const entries = edited ?? (record ? entriesFromList(record) : undefined);
   const unsaved = entries !== undefined && record !== undefined && hasUnsavedChanges(entries, entriesFromList(record));

@@ -60,6 +60,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   tool_session_finished: null,
   tool_event_out_of_order: null,
   tool_session_full: null,
+  tool_time_invalid: null,
   payload_too_large: null,
   unsupported_media_type: null,
   origin_not_allowed: null,
@@ -75,6 +76,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   invalid_response: null,
   invalid_token_response: null,
   invalid_identifier: null,
+  device_store_failed: null,
 };
 
 const actionMessages: Record<SignInAction, string> = {

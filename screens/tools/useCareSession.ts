@@ -3,15 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { CareEventType, CareTool, CareVerdict } from '@/content/careTools';
 import { useLoad } from '@/components/useLoad';
 import { currentVerdict } from '@/screens/tools/careSession';
-import {
-  deleteToolSession,
-  finishToolSession,
-  getToolSessions,
-  recordToolEvent,
-  startToolSession,
-  undoToolEvent,
-} from '@/services/api';
+import { deleteToolSession, finishToolSession, recordToolEvent, startToolSession, undoToolEvent } from '@/services/api';
 import type { ToolSession } from '@/services/contract';
+import { toolSessionsQuery } from '@/services/query/toolSessions';
 
 export const toolLoadError = '暂时没有读到你的记录，请检查网络后重试。';
 export const toolSaveError = '这一下没有记上，请检查网络后再点一次。';
@@ -47,8 +41,7 @@ export type CareSessionState = {
  * back with a sentence, and the session is read again.
  */
 export function useCareSession(tool: CareTool, options: { finishOnVerdict?: boolean } = {}): CareSessionState {
-  const loadSessions = useCallback(() => getToolSessions(tool), [tool]);
-  const { record: list, error: loadError, load } = useLoad(loadSessions, toolLoadError);
+  const { record: list, error: loadError, load } = useLoad(toolSessionsQuery(tool), toolLoadError);
   // What her presses changed since the last load; until then the loaded list is shown as it came.
   const [changed, setChanged] = useState<{ session: ToolSession | undefined; history: ToolSession[] } | undefined>(
     undefined,
@@ -60,11 +53,10 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
 
   useEffect(() => {
     shown.current = true;
-    void load();
     return () => {
       shown.current = false;
     };
-  }, [load]);
+  }, []);
 
   const reload = useCallback(async () => {
     await load();

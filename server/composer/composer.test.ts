@@ -752,6 +752,15 @@ describe('what she asked is what gets answered', () => {
     ['晚上腿抽筋', 'pregnant_late', 32, [], /脚尖/, filler],
     ['GBS阳性怎么办', 'pregnant_late', 36, [allergy], /抗生素/, filler],
     ['宝宝有点不爱吃奶，正常吗', 'baby_early', null, [], /安静/, filler],
+    // Two things named in one message: both are answered.
+    ['背疼得厉害，夜里也睡不踏实', 'pregnant_late', 33, [], /(?=.*腰背痛)(?=.*侧躺)/, filler],
+    // A high-risk screen: the usual next step, from the screening table.
+    ['NT结果临界风险怎么办', 'pregnant_early', 13, [], /无创.*羊水穿刺/, filler],
+    ['大腿和小腿都有点酸', 'pregnant_late', 30, [], /腿酸|小腿发酸/, /没有把握/],
+    // The baby took the medicine: the baby's doses, not hers while breastfeeding.
+    ['闺女吃了泰诺林，烧退了', 'baby_early', null, [], /3个月以上/, /哺乳期可以用/],
+    ['最近总是偷偷掉眼泪，对什么都提不起劲', 'postpartum', null, [], /两周/, /宝宝哭多数/],
+    ['宝宝流鼻涕了', 'baby_early', null, [], /生理盐水/, /孕期/],
   ];
   for (const [sentence, stage, week, memories, says, never] of cases) {
     test(`${stage}: ${sentence}`, () => {

@@ -75,6 +75,7 @@ function medicineAnswer(
   medicine: Medicine,
   topic: KnowledgeTopic | undefined,
   context: AnswerContext,
+  forBaby = false,
 ): KnowledgeAnswer {
   const name = nameUsed(medicine.names, context.said);
   const verdict = medicineVerdict(medicine, context.stage, context.week);
@@ -86,8 +87,14 @@ function medicineAnswer(
   const intro = medicine.category || verdict.say.includes(medicine.className) ? '' : `${what}。`;
   const instead = verdict.verdict === 'usual' ? '' : (medicine.instead ?? '');
   const see = topic ? (pickByStage(topic.answer, context.stage).seeDoctor ?? topic.seeDoctor) : '';
-  if (allergic) {
+  if (allergic && !forBaby) {
     return finish([allergic], [instead, see].filter(Boolean).join(''), medicine.references);
+  }
+  // Given to the baby: what the baby's illness says of medicines and doses, not her own verdict.
+  if (forBaby && topic) {
+    const baby = pickByStage(topic.answer, context.stage);
+    const brand = medicine.brands?.includes(name) ? `${name}的成分是${generic}。` : '';
+    return finish([brand, baby.detail ?? '', baby.core], see, [...topic.references, ...medicine.references]);
   }
   if (context.mode === 'why') return finish([medicine.why ?? verdict.say], instead, medicine.references);
   if (context.mode === 'how') {
@@ -175,7 +182,15 @@ function topicAnswer(topic: KnowledgeTopic, context: AnswerContext): KnowledgeAn
 }
 
 export function answerFor(subject: Subject, context: AnswerContext): KnowledgeAnswer {
-  if (subject.kind === 'medicine') return medicineAnswer(subject.medicine, subject.topic, context);
+  if (subject.kind === 'medicine')
+    return medicineAnswer(subject.medicine, subject.topic, context, subject.forBaby === true);
   if (subject.kind === 'food') return foodAnswer(subject.food, context);
-  return topicAnswer(subject.topic, context);
+  const main = topicAnswer(subject.topic, context);
+  if (!subject.also || context.mode !== 'ask') return main;
+  // Two things named, two answered: the second topic's core after the first one's.
+  const other = pickByStage(subject.also.answer, context.stage).core;
+  return finish([main.core[0], other, ...main.core.slice(1)], main.detail, [
+    ...main.references,
+    ...subject.also.references.filter((reference) => !main.references.includes(reference)),
+  ]);
 }

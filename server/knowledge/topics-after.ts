@@ -114,8 +114,18 @@ export const feedingTopics: KnowledgeTopic[] = [
   {
     id: 'breastfeeding',
     title: '母乳喂养',
-    asks: ['母乳喂养要注意什么', '多久喂一次奶', '怎么判断宝宝吃饱了', '纯母乳要喂到多久', '要不要喂水', '混合喂养'],
-    names: /母乳|哺乳|喂奶|吃饱/,
+    asks: [
+      '母乳喂养要注意什么',
+      '多久喂一次奶',
+      '新生儿一天吃几次奶',
+      '怎么判断宝宝吃饱了',
+      '一天尿几次算吃饱',
+      '纯母乳要喂到多久',
+      '要不要喂水',
+      '宝宝能喝水吗',
+      '混合喂养',
+    ],
+    names: /母乳|哺乳|喂奶|吃饱|(?:吃|喂)几次(?:奶)?|几个小时(?:吃|喂)一次|多久(?:吃|喂)一次/,
     stages: ['pregnant', 'postpartum', 'baby_early'],
     answer: {
       any: {
@@ -411,7 +421,8 @@ export const babyTopics: KnowledgeTopic[] = [
     id: 'baby_fever',
     title: '宝宝发烧',
     asks: ['宝宝发烧了怎么办', '宝宝体温38度', '宝宝能吃退烧药吗', '宝宝发烧要不要去医院'],
-    names: /宝宝.*(发烧|发热|体温)|(发烧|发热).*宝宝/,
+    names:
+      /(?:宝宝|孩子|娃|小孩|婴儿|宝贝|闺女|儿子|女儿).*(?:发烧|发热|体温|烧到)|(?:发烧|发热).*(?:宝宝|孩子|娃|小孩|婴儿)/,
     stages: ['postpartum', 'baby_early'],
     answer: {
       any: {

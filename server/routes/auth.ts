@@ -4,6 +4,7 @@ import { bearerToken } from '@/server/access';
 import { addressMatcher, clientAddress, limitKeyOf } from '@/server/connections';
 import { hashPassword, newSmsCode, verifyPassword } from '@/server/credentials';
 import { parseInput, ServiceError } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import { userRecord } from '@/server/routes/me';
 import { isMainlandMobile } from '@/server/sign-in-providers';
@@ -41,15 +42,18 @@ function validPhone(text: string): string {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, service: Service): void {
-  const { accounts, smsCodes, config, signInLimits } = service;
+  const { db, accounts, smsCodes, config, signInLimits } = service;
+  // The database part of a sign-in, after whatever slow check came before it (a password hash,
+  // a provider's answer): one write transaction, committed before the token goes out.
+  const inOneWrite = <T>(work: () => Promise<T>) => db.transaction(work, 'write');
   const isTrustedProxy = addressMatcher(config.trustedProxies);
 
   const lockedFor = (waitSeconds: number) =>
     new ServiceError(429, 'sign_in_locked', { 'Retry-After': String(waitSeconds) });
 
-  const signedIn = (account: Account): AuthResponse => {
-    accounts.pruneExpired();
-    const session = accounts.startSession(account.id);
+  const signedIn = async (account: Account): Promise<AuthResponse> => {
+    await accounts.pruneExpired();
+    const session = await accounts.startSession(account.id);
     return { token: session.token, expiresAt: new Date(session.expiresAt).toISOString(), user: userRecord(account) };
   };
 
@@ -58,11 +62,11 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
    * request carries as its bearer token (the app sends it when a guest signs up), else null.
    * Any other token, or a stale one, is ignored: signing in never depends on it.
    */
-  const guestOf = (request: FastifyRequest): Account | null => {
+  const guestOf = async (request: FastifyRequest): Promise<Account | null> => {
     const token = bearerToken(request);
-    const session = token === null ? null : accounts.checkToken(token);
+    const session = token === null ? null : await accounts.checkToken(token);
     if (session?.status !== 'valid') return null;
-    const account = accounts.findById(session.accountId);
+    const account = await accounts.findById(session.accountId);
     return account?.guest ? account : null;
   };
 
@@ -73,118 +77,132 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
    * no one could reach it again and a health record no one can reach is only a risk. The
    * sign-up page says so before she chooses.
    */
-  const leaveGuest = (guest: Account | null, account: Account): Account => {
-    if (guest && guest.id !== account.id) accounts.deleteAccount(guest.id);
+  const leaveGuest = async (guest: Account | null, account: Account): Promise<Account> => {
+    if (guest && guest.id !== account.id) await accounts.deleteAccount(guest.id);
     return account;
   };
 
   /** The account behind an identity, created on first sign-in (from the guest account, when she comes from one). */
-  const accountFor = (identity: AccountIdentity, guest: Account | null): Account => {
-    const existing = accounts.findByIdentifier(identity.identifier);
+  const accountFor = async (identity: AccountIdentity, guest: Account | null): Promise<Account> => {
+    const existing = await accounts.findByIdentifier(identity.identifier);
     if (existing) return leaveGuest(guest, existing);
-    const made = guest ? accounts.claimGuest(guest.id, identity) : accounts.create(identity);
+    const made = guest ? await accounts.claimGuest(guest.id, identity) : await accounts.create(identity);
     // Null: created by a concurrent request in the meantime.
-    return made ?? leaveGuest(guest, accounts.findByIdentifier(identity.identifier)!);
+    return made ?? leaveGuest(guest, (await accounts.findByIdentifier(identity.identifier))!);
   };
+
+  /** Signs in to the account of an identity that a provider or an SMS code vouched for. */
+  const signInAs = (request: FastifyRequest, identity: AccountIdentity) =>
+    inOneWrite(async () => signedIn(await accountFor(identity, await guestOf(request))));
 
   // Signing out is not a sign-in attempt: no address limit, and a token already gone is still
   // signed out. Only its own token ends, so one device signing out leaves her others signed in.
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', routeSchemas.logout, async (request) => {
     const token = bearerToken(request);
     if (token === null) throw new ServiceError(401, 'unauthorized');
-    accounts.endSession(token);
+    await accounts.endSession(token);
     return { signedOut: true };
   });
 
   app.register(async (auth) => {
     auth.addHook('onRequest', async (request: FastifyRequest) => {
       const client = clientAddress(request.socket.remoteAddress, request.headers['x-forwarded-for'], isTrustedProxy);
-      const waitSeconds = signInLimits.hitAddress(limitKeyOf(client));
+      const waitSeconds = await signInLimits.hitAddress(limitKeyOf(client));
       if (waitSeconds > 0) {
         throw new ServiceError(429, 'rate_limit_exceeded', { 'Retry-After': String(waitSeconds) });
       }
     });
 
-    auth.post('/auth/register', async (request) => {
+    auth.post('/auth/register', routeSchemas.register, async (request) => {
       const body = parseInput(signInBodySchema, request.body);
       const identity = classifyIdentifier(body.identifier);
       if (!identity || body.password.length < minimumPasswordLength) throw new ServiceError(400, 'invalid_request');
       const taken = () => new ServiceError(409, identity.email ? 'email_exists' : 'account_exists');
-      if (accounts.findByIdentifier(identity.identifier)) throw taken();
+      if (await accounts.findByIdentifier(identity.identifier)) throw taken();
       const password = await hashPassword(body.password);
-      const guest = guestOf(request);
-      const account = guest
-        ? accounts.claimGuest(guest.id, { ...identity, password })
-        : accounts.create({ ...identity, password });
-      if (!account) throw taken();
-      return signedIn(account);
+      return inOneWrite(async () => {
+        const guest = await guestOf(request);
+        const account = guest
+          ? await accounts.claimGuest(guest.id, { ...identity, password })
+          : await accounts.create({ ...identity, password });
+        if (!account) throw taken();
+        return signedIn(account);
+      });
     });
 
     // A fresh account for this device, private like any other; it becomes hers when she signs up.
-    auth.post('/auth/guest', async () => signedIn(accounts.createGuest()));
+    auth.post('/auth/guest', routeSchemas.guest, async () =>
+      inOneWrite(async () => signedIn(await accounts.createGuest())),
+    );
 
-    auth.post('/auth/login', async (request) => {
+    auth.post('/auth/login', routeSchemas.login, async (request) => {
       const body = parseInput(signInBodySchema, request.body);
       const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
       // Counted whether or not the account exists, so a wait tells nothing about it, and
       // before the hashing, so that attempts side by side are counted one after another.
-      const waitSeconds = signInLimits.beginAttempt('password', identifier);
+      const waitSeconds = await signInLimits.beginAttempt('password', identifier);
       if (waitSeconds > 0) throw lockedFor(waitSeconds);
-      const account = accounts.findByIdentifier(identifier);
+      const account = await accounts.findByIdentifier(identifier);
       // Runs the same hashing whether or not the account exists or has a password.
       const matches = await verifyPassword(body.password, account?.password ?? null);
       if (!account || !matches) throw new ServiceError(401, 'invalid_credentials');
-      signInLimits.recordSuccess('password', identifier);
-      return signedIn(leaveGuest(guestOf(request), account));
+      return inOneWrite(async () => {
+        await signInLimits.recordSuccess('password', identifier);
+        return signedIn(await leaveGuest(await guestOf(request), account));
+      });
     });
 
-    auth.post('/auth/sms/send', async (request): Promise<SmsCodeResponse> => {
+    auth.post('/auth/sms/send', routeSchemas.smsSend, async (request): Promise<SmsCodeResponse> => {
       const phone = validPhone(parseInput(smsSendBodySchema, request.body).phone);
       const sender = service.smsSender;
       if (!sender) throw new ServiceError(503, 'sms_config_missing');
       const code = newSmsCode();
-      const reservation = smsCodes.reserve(phone, code);
+      const reservation = await smsCodes.reserve(phone, code);
       if (reservation.status === 'too_frequent') throw new ServiceError(429, 'sms_too_frequent');
       if (reservation.status === 'hourly_limit') throw new ServiceError(429, 'sms_hourly_limit');
       try {
         await sender.send(phone, code);
       } catch (error) {
-        smsCodes.release(reservation.id);
+        await smsCodes.release(reservation.id);
         request.log.warn({ err: error }, 'sms gateway refused the code');
         throw new ServiceError(502, 'sms_send_failed');
       }
       return { cooldown: smsCooldownMs / 1000 };
     });
 
-    auth.post('/auth/sms/login', async (request) => {
+    auth.post('/auth/sms/login', routeSchemas.smsLogin, async (request) => {
       const body = parseInput(smsLoginBodySchema, request.body);
       const phone = validPhone(body.phone);
-      // From here to the count below nothing waits, so no other attempt runs in between.
-      const waitSeconds = signInLimits.waitFor('sms', phone);
-      if (waitSeconds > 0) throw lockedFor(waitSeconds);
-      const result = smsCodes.check(phone, body.code);
-      if (result === 'wrong' || result === 'attempt_limit') signInLimits.recordFailure('sms', phone);
-      if (result === 'accepted') signInLimits.recordSuccess('sms', phone);
+      // The wait, the check and its count in one write transaction, so no other attempt runs in between.
+      const result = await inOneWrite(async () => {
+        const waitSeconds = await signInLimits.waitFor('sms', phone);
+        if (waitSeconds > 0) return waitSeconds;
+        const checked = await smsCodes.check(phone, body.code);
+        if (checked === 'wrong' || checked === 'attempt_limit') await signInLimits.recordFailure('sms', phone);
+        if (checked === 'accepted') await signInLimits.recordSuccess('sms', phone);
+        return checked;
+      });
+      if (typeof result === 'number') throw lockedFor(result);
       if (result === 'expired') throw new ServiceError(400, 'sms_code_expired');
       if (result === 'wrong') throw new ServiceError(400, 'invalid_sms_code');
       if (result === 'attempt_limit') throw new ServiceError(429, 'sms_code_attempt_limit');
-      return signedIn(accountFor({ identifier: phone, phone }, guestOf(request)));
+      return signInAs(request, { identifier: phone, phone });
     });
 
-    auth.post('/auth/apple', async (request) => {
+    auth.post('/auth/apple', routeSchemas.apple, async (request) => {
       const body = parseInput(appleLoginBodySchema, request.body);
       if (!config.appleVerifier) throw new ServiceError(401, 'invalid_apple_token');
       const identity = await config.appleVerifier(body.identityToken, body.nonce);
       if (!identity) throw new ServiceError(401, 'invalid_apple_token');
-      return signedIn(accountFor({ identifier: `apple:${identity.subject}`, email: identity.email }, guestOf(request)));
+      return signInAs(request, { identifier: `apple:${identity.subject}`, email: identity.email });
     });
 
-    auth.post('/auth/wechat', async (request) => {
+    auth.post('/auth/wechat', routeSchemas.wechat, async (request) => {
       const body = parseInput(wechatLoginBodySchema, request.body);
       if (!config.wechatVerifier) throw new ServiceError(400, 'invalid_request');
       const identity = await config.wechatVerifier(body.code);
       if (!identity) throw new ServiceError(401, 'invalid_wechat_code');
-      return signedIn(accountFor({ identifier: `wechat:${identity.openId}` }, guestOf(request)));
+      return signInAs(request, { identifier: `wechat:${identity.openId}` });
     });
   });
 }

@@ -11,13 +11,13 @@ import { profileInStage } from '@/server/content/after-loss';
 import { cardSummary, categoryForKind } from '@/server/content/space';
 import { babyAgeDays, daysSinceBirth, pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
+import { historyQuery, routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
-import { historyPageDefault, historyPageLimit } from '@/server/store/companion';
+import { historyPageDefault } from '@/server/store/companion';
 import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
 import type { Profile } from '@/server/store/profiles';
 import {
   companionRespondBodySchema,
-  limits,
   memoryBodySchema,
   mergeCardQuestions,
   type CompanionCardConfirmResponse,
@@ -56,12 +56,6 @@ function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
     .map(priorTurn);
 }
 
-// Without either the answer is her whole recent history, as older apps expect.
-const historyQuery = v.object({
-  limit: v.optional(v.pipe(v.string(), v.transform(Number), v.integer(), v.minValue(1), v.maxValue(historyPageLimit))),
-  before: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(limits.recordIdLength))),
-});
-
 function composerProfile(profile: Profile | null): ComposerProfile | null {
   if (!profile) return null;
   const { name, stage, companionStyle, answerLength, tone } = profile;
@@ -72,27 +66,27 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
   const { config, db, companion, profiles, memories, doctorQuestions, spaceItems } = service;
 
   /** Does what the card proposes, on her records. */
-  const carryOut = (accountId: number, card: CompanionCard): void => {
+  const carryOut = async (accountId: number, card: CompanionCard): Promise<void> => {
     const confirmation = card.confirmation;
     if (confirmation?.action === 'set_stage') {
       const stage = v.parse(v.picklist(['pregnancy_loss', 'trying_to_conceive'] as const), confirmation.stage);
-      profiles.save(
+      await profiles.save(
         accountId,
-        profileInStage(profiles.get(accountId), stage, localDay(config.now(), config.timeZone).iso),
+        profileInStage(await profiles.get(accountId), stage, localDay(config.now(), config.timeZone).iso),
       );
       return;
     }
     if (confirmation?.action === 'save_memory') {
       const memory = v.safeParse(memoryBodySchema, confirmation);
       if (!memory.success) throw new Error(`memory card ${card.id} carries no valid memory`);
-      memories.upsert(accountId, memory.output);
+      await memories.upsert(accountId, memory.output);
       return;
     }
     if (card.type === 'doctor_questions' || confirmation?.action === 'save_doctor_questions') {
       // Her own questions stay; the card's new ones join them while there is room.
-      const merge = mergeCardQuestions(doctorQuestions.list(accountId), card.items ?? []);
+      const merge = mergeCardQuestions(await doctorQuestions.list(accountId), card.items ?? []);
       if (merge.kind === 'full') throw new ServiceError(409, 'doctor_questions_full');
-      if (merge.added > 0) doctorQuestions.replace(accountId, merge.questions);
+      if (merge.added > 0) await doctorQuestions.replace(accountId, merge.questions);
       return;
     }
     const isTaskList = card.type === 'task_list' || confirmation?.action === 'save_task_list';
@@ -101,7 +95,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
         confirmation?.action === 'save_space_item' && typeof confirmation.kind === 'string'
           ? confirmation.kind
           : 'space';
-      spaceItems.save(accountId, {
+      await spaceItems.save(accountId, {
         kind: 'space',
         // Things to get ready belong with her check; anything else she keeps by its kind.
         category: isTaskList ? 'checks_and_doctor' : categoryForKind(kind),
@@ -115,81 +109,98 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     }
   };
 
-  app.get('/companion/messages', async (request): Promise<CompanionHistory> => {
+  app.get('/companion/messages', routeSchemas.companionHistory, async (request): Promise<CompanionHistory> => {
     const { limit, before } = parseInput(historyQuery, request.query);
-    if (limit === undefined && before === undefined) return { messages: companion.history(request.accountId) };
-    const page = companion.page(request.accountId, limit ?? historyPageDefault, before);
+    if (limit === undefined && before === undefined) return { messages: await companion.history(request.accountId) };
+    const page = await companion.page(request.accountId, limit ?? historyPageDefault, before);
     if (!page) throw notFound();
     return page;
   });
 
-  // What a reply reads of her, in one read transaction (the database's read lock taken once).
-  const readForReply = db.transaction((accountId: number, day: string, now: number) => ({
-    turnTimes: companion
-      // A day back: the daily limit keeps that to a few hundred rows, and a stretch is never longer.
-      .timesSince(accountId, now - dayMs, breakSuggestion)
-      .map(({ at, marked }) => ({ at, suggestedBreak: marked })),
-    repliedToday: companion.countOnDay(accountId, day),
-    stored: profiles.get(accountId),
-    recent: companion.recent(accountId, contextTurns),
-    kept: memories.list(accountId),
-  }));
+  // What a reply reads of her, in one read transaction.
+  const readForReply = (accountId: number, day: string, now: number) =>
+    db.transaction(
+      async () => ({
+        // A day back: the daily limit keeps that to a few hundred rows, and a stretch is never longer.
+        turnTimes: (await companion.timesSince(accountId, now - dayMs, breakSuggestion)).map(({ at, marked }) => ({
+          at,
+          suggestedBreak: marked,
+        })),
+        repliedToday: await companion.countOnDay(accountId, day),
+        stored: await profiles.get(accountId),
+        recent: await companion.recent(accountId, contextTurns),
+        kept: await memories.list(accountId),
+      }),
+      'read',
+    );
 
-  app.post('/companion/respond', async (request): Promise<CompanionResponse> => {
-    const { text } = parseInput(companionRespondBodySchema, request.body);
-    const now = config.now();
-    const day = localDay(now, config.timeZone).iso;
-    const { repliedToday, stored, recent, kept, turnTimes } = readForReply(request.accountId, day, now);
-    if (repliedToday >= config.companionDailyLimit) {
-      throw new ServiceError(429, 'companion_daily_limit');
-    }
-    const profile = composerProfile(stored);
-    const context = {
-      recent: recent.map(priorTurn),
-      memories: kept,
-      pregnancyWeek: pregnancyWeek(stored, day),
-      daysSinceBirth: daysSinceBirth(stored, day),
-      babyAgeDays: babyAgeDays(stored, day),
-    } satisfies ComposerContext;
-    const reply = composeReply(text, profile, context);
-    // Urgent and crisis replies are triage's own words and never reach a language model.
-    if (config.llm && !reply.fromTriage && reply.message.displayMode !== 'urgent') {
-      const brief = {
-        said: text,
-        speaker: speakerFacts(profile, context),
-        memories: context.memories,
-        recent: turnsForModel(recent),
-        previous: recent.at(-1)?.response.message.text ?? '',
-        draft: reply,
+  // Its own transactions, around the language model's answer rather than across it: a reply may
+  // wait for the model for seconds, and nobody else's request should wait with it.
+  app.post(
+    '/companion/respond',
+    { ...routeSchemas.respond, config: { transaction: 'own' } },
+    async (request): Promise<CompanionResponse> => {
+      const { text } = parseInput(companionRespondBodySchema, request.body);
+      const now = config.now();
+      const day = localDay(now, config.timeZone).iso;
+      const { repliedToday, stored, recent, kept, turnTimes } = await readForReply(request.accountId, day, now);
+      const overLimit = (replied: number) => {
+        if (replied >= config.companionDailyLimit) throw new ServiceError(429, 'companion_daily_limit');
       };
-      const written = await writeWithModel(config.llm, brief, request.log);
-      if (written) reply.message = { ...reply.message, text: written };
-    }
-    // Never beside danger or a crisis.
-    if (reply.message.displayMode !== 'urgent' && suggestsBreak(turnTimes, now)) {
-      reply.message = { ...reply.message, text: `${reply.message.text}\n\n${breakSuggestion}` };
-    }
-    const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
-    if (reply.card) response.card = { id: newId('card'), ...reply.card };
-    if (reply.routeHint) response.routeHint = reply.routeHint;
-    if (reply.references?.length) response.references = reply.references;
-    const turn: CompanionTurn = { userText: text, response };
-    companion.add(request.accountId, turn, day);
-    return response;
-  });
+      overLimit(repliedToday);
+      const profile = composerProfile(stored);
+      const context = {
+        recent: recent.map(priorTurn),
+        memories: kept,
+        pregnancyWeek: pregnancyWeek(stored, day),
+        daysSinceBirth: daysSinceBirth(stored, day),
+        babyAgeDays: babyAgeDays(stored, day),
+      } satisfies ComposerContext;
+      const reply = composeReply(text, profile, context);
+      // Urgent and crisis replies are triage's own words and never reach a language model.
+      if (config.llm && !reply.fromTriage && reply.message.displayMode !== 'urgent') {
+        const brief = {
+          said: text,
+          speaker: speakerFacts(profile, context),
+          memories: context.memories,
+          recent: turnsForModel(recent),
+          previous: recent.at(-1)?.response.message.text ?? '',
+          draft: reply,
+        };
+        const written = await writeWithModel(config.llm, brief, request.log);
+        if (written) reply.message = { ...reply.message, text: written };
+      }
+      // Never beside danger or a crisis.
+      if (reply.message.displayMode !== 'urgent' && suggestsBreak(turnTimes, now)) {
+        reply.message = { ...reply.message, text: `${reply.message.text}\n\n${breakSuggestion}` };
+      }
+      const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
+      if (reply.card) response.card = { id: newId('card'), ...reply.card };
+      if (reply.routeHint) response.routeHint = reply.routeHint;
+      if (reply.references?.length) response.references = reply.references;
+      const turn: CompanionTurn = { userText: text, response };
+      // Counted again where it is kept: replies composed side by side pass the limit no further.
+      await db.transaction(async () => {
+        overLimit(await companion.countOnDay(request.accountId, day));
+        await companion.add(request.accountId, turn, day);
+      }, 'write');
+      return response;
+    },
+  );
 
   app.post<{ Params: { messageId: string; cardId: string } }>(
     '/companion/messages/:messageId/cards/:cardId/confirm',
+    routeSchemas.confirmCard,
     async (request): Promise<CompanionCardConfirmResponse & { actionStatus: 'completed' }> => {
       const { messageId, cardId } = request.params;
-      const result = service.quotas.guard(request.accountId, () => {
-        const turn = companion.find(request.accountId, messageId);
+      const result = await service.quotas.guard(request.accountId, async () => {
+        const turn = await companion.find(request.accountId, messageId);
         const card = turn?.response.card;
         if (!turn || !card || card.id !== cardId) return null;
         // Confirming again changes nothing more.
         if (card.actionStatus !== 'completed') {
-          carryOut(request.accountId, card);
-          companion.markCardCompleted(request.accountId, turn);
+          await carryOut(request.accountId, card);
+          await companion.markCardCompleted(request.accountId, turn);
         }
         return turn.response;
       });
@@ -199,7 +210,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
       return {
         actionStatus: 'completed',
         ...(result.routeHint ? { routeHint: result.routeHint } : {}),
-        ...(changedStage ? { profile: profiles.get(request.accountId) ?? undefined } : {}),
+        ...(changedStage ? { profile: (await profiles.get(request.accountId)) ?? undefined } : {}),
       };
     },
   );

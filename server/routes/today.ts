@@ -4,24 +4,22 @@ import { localDay } from '@/server/content/calendar';
 import { composeCheck } from '@/server/content/check';
 import { composeToday, moodCheckDue } from '@/server/content/today';
 import { checksNotNeeded } from '@/server/knowledge';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 
 export function registerTodayRoutes(app: FastifyInstance, service: Service): void {
-  const { config, db, profiles, doctorQuestions, spaceItems, memories, screenings } = service;
-  // One read transaction: one consistent view of her records, and the database's read lock
-  // taken once instead of once a query.
-  const readRecords = db.transaction((accountId: number) => ({
-    profile: profiles.get(accountId),
-    questions: doctorQuestions.list(accountId),
-    saved: spaceItems.checkRecords(accountId),
-    notNeeded: checksNotNeeded(memories.list(accountId)),
-    lastScreening: screenings.lastTakenAt(accountId),
-  }));
+  const { config, profiles, doctorQuestions, spaceItems, memories, screenings } = service;
 
-  app.get('/today', async (request) => {
+  // In the request's read transaction: one consistent view of her records.
+  app.get('/today', routeSchemas.today, async (request) => {
     const now = config.now();
     const day = localDay(now, config.timeZone);
-    const { profile, questions, saved, notNeeded, lastScreening } = readRecords(request.accountId);
+    const { accountId } = request;
+    const profile = await profiles.get(accountId);
+    const questions = await doctorQuestions.list(accountId);
+    const saved = await spaceItems.checkRecords(accountId);
+    const notNeeded = checksNotNeeded(await memories.list(accountId));
+    const lastScreening = await screenings.lastTakenAt(accountId);
     const check = composeCheck(profile, questions, saved, day.iso, now, notNeeded);
     return composeToday(profile, day, check, questions, moodCheckDue(profile, day.iso, lastScreening, now));
   });

@@ -12,8 +12,8 @@ after(() => service.close());
 
 const minute = 60_000;
 const start = (token: string, tool: string) => service.call('POST', '/api/tools/sessions', { token, body: { tool } });
-const record = (token: string, id: string, type: string) =>
-  service.call('POST', `/api/tools/sessions/${id}/events`, { token, body: { type } });
+const record = (token: string, id: string, type: string, at?: number) =>
+  service.call('POST', `/api/tools/sessions/${id}/events`, { token, body: at === undefined ? { type } : { type, at } });
 
 describe('kick counting sessions', () => {
   test('taps are kept on the service, undone, and the running session is the one she returns to', async () => {
@@ -106,5 +106,94 @@ describe('sessions belong to one account', () => {
 
     assert.equal((await service.call('DELETE', `/api/tools/sessions/${id}`, { token: owner })).status, 200);
     assert.equal((await service.call('GET', `/api/tools/sessions/${id}`, { token: owner })).status, 404);
+  });
+});
+
+describe('moments recorded while offline keep the time the phone gave them', () => {
+  const skew = 2 * minute;
+
+  test('a session begun and counted offline is kept with its own times and judged by them', async () => {
+    const token = await service.signUp();
+    const began = service.clock.at - 30 * minute;
+    const session = await service.call('POST', '/api/tools/sessions', { token, body: { tool: 'kick', at: began } });
+    assert.equal(session.body.startedAt, began);
+    const { id } = session.body;
+    for (let i = 1; i <= 10; i += 1) assert.equal((await record(token, id, 'tap', began + i * minute)).status, 200);
+    const finished = await service.call('POST', `/api/tools/sessions/${id}/finish`, {
+      token,
+      body: { at: began + 11 * minute },
+    });
+    assert.deepEqual(
+      [finished.body.finishedAt, finished.body.events.map((event: { at: number }) => event.at - began)],
+      [began + 11 * minute, Array.from({ length: 10 }, (_, i) => (i + 1) * minute)],
+    );
+    assert.deepEqual(finished.body.verdict, { status: 'reached', minutesToReach: 10 });
+  });
+
+  test('a count she ended early offline is judged by when she ended it, not by when it arrived', async () => {
+    const token = await service.signUp();
+    const began = service.clock.at - 3 * 60 * minute;
+    const { id } = (await service.call('POST', '/api/tools/sessions', { token, body: { tool: 'kick', at: began } }))
+      .body;
+    await record(token, id, 'tap', began + minute);
+    const finished = await service.call('POST', `/api/tools/sessions/${id}/finish`, {
+      token,
+      body: { at: began + 20 * minute },
+    });
+    assert.deepEqual(finished.body.verdict, { status: 'ended_early' });
+  });
+
+  test('times in the future or before the session began are refused, within a small clock difference', async () => {
+    const token = await service.signUp();
+    const { id, startedAt } = (await start(token, 'kick')).body;
+    const now = service.clock.at;
+    const cases: [string, number, number, number | null][] = [
+      ['a phone clock slightly ahead counts as now', now + skew - 1000, 200, now],
+      ['far in the future', now + skew + 1000, 409, null],
+      ['long before the session began', startedAt - skew - 1000, 409, null],
+    ];
+    for (const [name, at, status, kept] of cases) {
+      const answer = await record(token, id, 'tap', at);
+      assert.equal(answer.status, status, name);
+      if (kept === null) assert.deepEqual(answer.body, { error: 'tool_time_invalid' }, name);
+      else assert.equal(answer.body.events.at(-1).at, kept, name);
+    }
+    const future = await service.call('POST', '/api/tools/sessions', {
+      token,
+      body: { tool: 'contraction', at: now + skew + 1000 },
+    });
+    assert.deepEqual([future.status, future.body], [409, { error: 'tool_time_invalid' }]);
+    const late = await service.call('POST', `/api/tools/sessions/${id}/finish`, {
+      token,
+      body: { at: now + skew + 1000 },
+    });
+    assert.deepEqual([late.status, late.body], [409, { error: 'tool_time_invalid' }]);
+  });
+
+  test('a moment never lands before the one recorded just before it', async () => {
+    const token = await service.signUp();
+    const { id, startedAt } = (await start(token, 'contraction')).body;
+    service.clock.at += 10 * minute;
+    await record(token, id, 'contraction_start', startedAt + 5 * minute);
+    // A moment a few seconds earlier (another clock) follows the last one; one long before is refused.
+    const close = await record(token, id, 'contraction_end', startedAt + 5 * minute - 5000);
+    assert.equal(close.body.events.at(-1).at, startedAt + 5 * minute);
+    const early = await record(token, id, 'contraction_start', startedAt + minute);
+    assert.deepEqual([early.status, early.body], [409, { error: 'tool_event_out_of_order' }]);
+    // Callers that send no time are timed by the service, as before.
+    const plain = await record(token, id, 'contraction_start');
+    assert.equal(plain.body.events.at(-1).at, service.clock.at);
+  });
+
+  test('a time that is not a whole number of milliseconds is refused', async () => {
+    const token = await service.signUp();
+    const { id } = (await start(token, 'kick')).body;
+    for (const at of [-1, 1.5, '2026-05-03']) {
+      const answer = await service.call('POST', `/api/tools/sessions/${id}/events`, {
+        token,
+        body: { type: 'tap', at },
+      });
+      assert.deepEqual([answer.status, answer.body], [400, { error: 'invalid_request' }]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { PasswordHash } from '@/server/credentials';
 import { hashToken, newId, newToken } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
+import { isUniqueViolation } from '@/server/sql';
 
 export interface Account {
   id: number;
@@ -41,11 +42,11 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
-function takenAsNull<T>(write: () => T): T | null {
+async function takenAsNull<T>(write: () => Promise<T>): Promise<T | null> {
   try {
-    return write();
+    return await write();
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+    if (isUniqueViolation(error)) return null;
     throw error;
   }
 }
@@ -64,122 +65,132 @@ export function slideStepMs(tokenTtlMs: number): number {
   return Math.min(60 * 60_000, Math.floor(tokenTtlMs / 10));
 }
 
-export function createAccountStore(db: Db, now: () => number, tokenTtlMs: number) {
-  const byIdentifier = db.prepare('SELECT * FROM accounts WHERE identifier = ?');
-  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
-  const insert = db.prepare(
-    'INSERT INTO accounts (identifier, email, phone, password_hash, password_salt, created_at, guest) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const claim = db.prepare(
-    'UPDATE accounts SET identifier = ?, email = ?, phone = ?, password_hash = ?, password_salt = ?, guest = 0 WHERE id = ? AND guest = 1',
-  );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const sessionByHash = db.prepare('SELECT account_id, expires_at FROM sessions WHERE token_hash = ?');
-  const revokedByHash = db.prepare('SELECT expires_at FROM revoked_sessions WHERE token_hash = ?');
-  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
-  const deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  const deleteExpiredRevoked = db.prepare('DELETE FROM revoked_sessions WHERE expires_at <= ?');
-  const revokeAll = db.prepare(
-    'INSERT OR REPLACE INTO revoked_sessions (token_hash, expires_at) SELECT token_hash, expires_at FROM sessions WHERE account_id = ?',
-  );
-  const deleteAccountRow = db.prepare('DELETE FROM accounts WHERE id = ?');
-  // Rows kept by what she signs in with rather than by her account id, so no foreign key
-  // takes them along.
-  const deleteCodes = db.prepare('DELETE FROM sms_codes WHERE phone = ?');
-  const deleteFailures = db.prepare('DELETE FROM sign_in_failures WHERE identifier = ?');
+const insertAccount = `INSERT INTO accounts (identifier, email, phone, password_hash, password_salt, created_at, guest)
+  VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+
+export function createAccountStore(db: Sql, now: () => number, tokenTtlMs: number) {
+  const findById = async (id: number): Promise<Account | null> => {
+    const row = await db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [id]);
+    return row ? toAccount(row) : null;
+  };
+  const deleteSession = (hash: string) => db.run('DELETE FROM sessions WHERE token_hash = ?', [hash]);
 
   return {
-    findByIdentifier(identifier: string): Account | null {
-      const row = byIdentifier.get(identifier) as AccountRow | undefined;
+    async findByIdentifier(identifier: string): Promise<Account | null> {
+      const row = await db.get<AccountRow>('SELECT * FROM accounts WHERE identifier = ?', [identifier]);
       return row ? toAccount(row) : null;
     },
 
-    findById(id: number): Account | null {
-      const row = byId.get(id) as AccountRow | undefined;
-      return row ? toAccount(row) : null;
-    },
+    findById,
 
     /** Creates the account; null when the identifier is already taken. */
-    create(input: AccountIdentity): Account | null {
-      return takenAsNull(() => {
-        const result = insert.run(
-          input.identifier,
-          input.email ?? null,
-          input.phone ?? null,
-          input.password?.hash ?? null,
-          input.password?.salt ?? null,
-          new Date(now()).toISOString(),
-          0,
-        );
-        return this.findById(Number(result.lastInsertRowid));
-      });
+    create(input: AccountIdentity): Promise<Account | null> {
+      // In a part of its own: a taken identifier must not spoil the transaction it runs in.
+      return takenAsNull(() =>
+        db.transaction(async () => {
+          const row = await db.get<{ id: number }>(insertAccount, [
+            input.identifier,
+            input.email ?? null,
+            input.phone ?? null,
+            input.password?.hash ?? null,
+            input.password?.salt ?? null,
+            new Date(now()).toISOString(),
+            0,
+          ]);
+          return findById(row!.id);
+        }),
+      );
     },
 
     /**
      * A fresh guest account of her own. Its identifier is random and never shown; nothing
      * signs in to it but the session it is made with.
      */
-    createGuest(): Account {
-      const result = insert.run(newId('guest'), null, null, null, null, new Date(now()).toISOString(), 1);
-      return this.findById(Number(result.lastInsertRowid))!;
+    async createGuest(): Promise<Account> {
+      const row = await db.get<{ id: number }>(insertAccount, [
+        newId('guest'),
+        null,
+        null,
+        null,
+        null,
+        new Date(now()).toISOString(),
+        1,
+      ]);
+      return (await findById(row!.id))!;
     },
 
     /**
      * Makes a guest account hers under the given identity, keeping every record it holds.
      * Null when the identity is taken meanwhile or the account is no guest (any more).
      */
-    claimGuest(accountId: number, input: AccountIdentity): Account | null {
-      return takenAsNull(() => {
-        const result = claim.run(
-          input.identifier,
-          input.email ?? null,
-          input.phone ?? null,
-          input.password?.hash ?? null,
-          input.password?.salt ?? null,
-          accountId,
-        );
-        return result.changes === 1 ? this.findById(accountId) : null;
-      });
+    claimGuest(accountId: number, input: AccountIdentity): Promise<Account | null> {
+      return takenAsNull(() =>
+        db.transaction(async () => {
+          const result = await db.run(
+            'UPDATE accounts SET identifier = ?, email = ?, phone = ?, password_hash = ?, password_salt = ?, guest = 0 WHERE id = ? AND guest = 1',
+            [
+              input.identifier,
+              input.email ?? null,
+              input.phone ?? null,
+              input.password?.hash ?? null,
+              input.password?.salt ?? null,
+              accountId,
+            ],
+          );
+          return result.changes === 1 ? findById(accountId) : null;
+        }),
+      );
     },
 
     /** Starts a session and returns its token; only the token's hash is kept. */
-    startSession(accountId: number): { token: string; expiresAt: number } {
+    async startSession(accountId: number): Promise<{ token: string; expiresAt: number }> {
       const token = newToken();
       const createdAt = now();
       const expiresAt = createdAt + tokenTtlMs;
-      insertSession.run(hashToken(token), accountId, createdAt, expiresAt);
+      await db.run('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+        hashToken(token),
+        accountId,
+        createdAt,
+        expiresAt,
+      ]);
       return { token, expiresAt };
     },
 
-    checkToken(token: string): SessionCheck {
+    async checkToken(token: string): Promise<SessionCheck> {
       const hash = hashToken(token);
-      const session = sessionByHash.get(hash) as { account_id: number; expires_at: number } | undefined;
+      const session = await db.get<{ account_id: number; expires_at: number }>(
+        'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
+        [hash],
+      );
       if (session) {
         const at = now();
         if (session.expires_at <= at) {
-          deleteSession.run(hash);
+          await deleteSession(hash);
           return { status: 'expired' };
         }
         if (session.expires_at - at < tokenTtlMs - slideStepMs(tokenTtlMs)) {
           try {
-            extendSession.run(at + tokenTtlMs, hash);
+            // A part of its own, so that a refused write takes nothing else back.
+            await db.transaction(() =>
+              db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [at + tokenTtlMs, hash]),
+            );
           } catch {
             // A disk that refuses writes must not refuse her reads: the session keeps its old end.
           }
         }
         return { status: 'valid', accountId: session.account_id };
       }
-      const revoked = revokedByHash.get(hash) as { expires_at: number } | undefined;
+      const revoked = await db.get<{ expires_at: number }>(
+        'SELECT expires_at FROM revoked_sessions WHERE token_hash = ?',
+        [hash],
+      );
       if (revoked && revoked.expires_at > now()) return { status: 'account_deleted' };
       return { status: 'unknown' };
     },
 
     /** Ends one session (signing out); true when it was live. */
-    endSession(token: string): boolean {
-      return deleteSession.run(hashToken(token)).changes > 0;
+    async endSession(token: string): Promise<boolean> {
+      return (await deleteSession(hashToken(token))).changes > 0;
     },
 
     /**
@@ -187,19 +198,32 @@ export function createAccountStore(db: Db, now: () => number, tokenTtlMs: number
      * foreign keys what it owns, and by her phone and identifiers the SMS codes sent to her and
      * the counts of failed sign-ins.
      */
-    deleteAccount: db.transaction((accountId: number) => {
-      const row = byId.get(accountId) as AccountRow | undefined;
-      revokeAll.run(accountId);
-      deleteAccountRow.run(accountId);
-      if (!row) return;
-      if (row.phone) deleteCodes.run(row.phone);
-      for (const name of new Set([row.identifier, row.phone, row.email])) if (name) deleteFailures.run(name);
-    }),
+    deleteAccount(accountId: number): Promise<void> {
+      return db.transaction(async () => {
+        const row = await db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [accountId]);
+        await db.run(
+          `INSERT INTO revoked_sessions (token_hash, expires_at) SELECT token_hash, expires_at FROM sessions WHERE account_id = ?
+           ON CONFLICT (token_hash) DO UPDATE SET expires_at = excluded.expires_at`,
+          [accountId],
+        );
+        await db.run('DELETE FROM accounts WHERE id = ?', [accountId]);
+        if (!row) return;
+        // Rows kept by what she signs in with rather than by her account id, so no foreign key
+        // takes them along.
+        if (row.phone) {
+          await db.run('DELETE FROM sms_codes WHERE phone = ?', [row.phone]);
+          await db.run('DELETE FROM dev_sms_outbox WHERE phone = ?', [row.phone]);
+        }
+        for (const name of new Set([row.identifier, row.phone, row.email])) {
+          if (name) await db.run('DELETE FROM sign_in_failures WHERE identifier = ?', [name]);
+        }
+      });
+    },
 
-    pruneExpired(): void {
+    async pruneExpired(): Promise<void> {
       const at = now();
-      deleteExpired.run(at);
-      deleteExpiredRevoked.run(at);
+      await db.run('DELETE FROM sessions WHERE expires_at <= ?', [at]);
+      await db.run('DELETE FROM revoked_sessions WHERE expires_at <= ?', [at]);
     },
   };
 }

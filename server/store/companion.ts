@@ -1,4 +1,4 @@
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import { limits } from '@/services/contract';
 import type {
   CallAction,
@@ -40,50 +40,41 @@ export interface HistoryPage {
   hasEarlier: boolean;
 }
 
-export function createCompanionStore(db: Db, now: () => number) {
-  const insert = db.prepare(`
-    INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const latest = db.prepare(`
-    SELECT * FROM (
-      SELECT seq, message_id, user_text, response_json FROM companion_turns
-      WHERE account_id = ? ORDER BY seq DESC LIMIT ?
-    ) ORDER BY seq`);
-  // One row more than the page shows tells whether there are earlier turns.
-  const latestPage = db.prepare(`
-    SELECT seq, message_id, user_text, response_json FROM companion_turns
-    WHERE account_id = ? ORDER BY seq DESC LIMIT ?`);
-  const pageBefore = db.prepare(`
-    SELECT seq, message_id, user_text, response_json FROM companion_turns
-    WHERE account_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`);
-  const seqOfMessage = db.prepare('SELECT seq FROM companion_turns WHERE account_id = ? AND message_id = ?');
-  const timesSince = db.prepare(`
-    SELECT created_at AS at, instr(response_json, ?) > 0 AS marked FROM companion_turns
-    WHERE account_id = ? AND created_at >= ? ORDER BY seq`);
-  const countOnDay = db.prepare('SELECT COUNT(*) AS n FROM companion_turns WHERE account_id = ? AND local_day = ?');
-  const byMessage = db.prepare(
-    'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND message_id = ?',
-  );
-  const byCard = db.prepare(
-    'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND card_id = ?',
-  );
-  // Her conversation keeps its latest turns; older ones give way so that it cannot grow for ever.
-  const dropOldest = db.prepare(`
-    DELETE FROM companion_turns WHERE account_id = @accountId AND seq <= (
-      SELECT seq FROM companion_turns WHERE account_id = @accountId ORDER BY seq DESC LIMIT 1 OFFSET @keep
-    )`);
-  const turnsAfter = db.prepare(`
-    SELECT seq, message_id, user_text, response_json FROM companion_turns
-    WHERE account_id = ? AND seq > ? ORDER BY seq LIMIT ?`);
-  const rewrite = db.prepare('UPDATE companion_turns SET response_json = ? WHERE account_id = ? AND message_id = ?');
+const turnColumns = 'seq, message_id, user_text, response_json';
+
+export function createCompanionStore(db: Sql, now: () => number) {
+  const latest = (accountId: number, count: number) =>
+    db.query<TurnRow>(
+      `SELECT * FROM (
+        SELECT ${turnColumns} FROM companion_turns WHERE account_id = ? ORDER BY seq DESC LIMIT ?
+      ) AS latest ORDER BY seq`,
+      [accountId, count],
+    );
+  const oneTurn = async (sql: string, params: unknown[]): Promise<CompanionTurn | null> => {
+    const row = await db.get<TurnRow>(sql, params);
+    return row ? toTurn(row) : null;
+  };
 
   // The anchor and the page in one read transaction, so both see the same history.
-  const pageRows = db.transaction((accountId: number, limit: number, before: string | undefined) => {
-    if (before === undefined) return latestPage.all(accountId, limit + 1) as TurnRow[];
-    const anchor = seqOfMessage.get(accountId, before) as { seq: number } | undefined;
-    if (!anchor) return null;
-    return pageBefore.all(accountId, anchor.seq, limit + 1) as TurnRow[];
-  });
+  // One row more than the page shows tells whether there are earlier turns.
+  const pageRows = (accountId: number, limit: number, before: string | undefined) =>
+    db.transaction(async () => {
+      if (before === undefined) {
+        return db.query<TurnRow>(
+          `SELECT ${turnColumns} FROM companion_turns WHERE account_id = ? ORDER BY seq DESC LIMIT ?`,
+          [accountId, limit + 1],
+        );
+      }
+      const anchor = await db.get<{ seq: number }>(
+        'SELECT seq FROM companion_turns WHERE account_id = ? AND message_id = ?',
+        [accountId, before],
+      );
+      if (!anchor) return null;
+      return db.query<TurnRow>(
+        `SELECT ${turnColumns} FROM companion_turns WHERE account_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+        [accountId, anchor.seq, limit + 1],
+      );
+    }, 'read');
 
   const toTurn = (row: TurnRow): CompanionTurn => ({
     userText: row.user_text,
@@ -92,21 +83,22 @@ export function createCompanionStore(db: Db, now: () => number) {
 
   return {
     /** Her latest turns, oldest first: the answer of a history request that names no page. */
-    history(accountId: number): CompanionTurn[] {
-      return (latest.all(accountId, historyPageLimit) as TurnRow[]).map(toTurn);
+    async history(accountId: number): Promise<CompanionTurn[]> {
+      return (await latest(accountId, historyPageLimit)).map(toTurn);
     },
 
     /** Up to `limit` of her turns after the one at `afterSeq` (0: from her first), oldest first, with their places. */
-    after(accountId: number, afterSeq: number, limit: number): { seq: number; turn: CompanionTurn }[] {
-      return (turnsAfter.all(accountId, afterSeq, limit) as (TurnRow & { seq: number })[]).map((row) => ({
-        seq: row.seq,
-        turn: toTurn(row),
-      }));
+    async after(accountId: number, afterSeq: number, limit: number): Promise<{ seq: number; turn: CompanionTurn }[]> {
+      const rows = await db.query<TurnRow & { seq: number }>(
+        `SELECT ${turnColumns} FROM companion_turns WHERE account_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+        [accountId, afterSeq, limit],
+      );
+      return rows.map((row) => ({ seq: row.seq, turn: toTurn(row) }));
     },
 
     /** Her last `count` turns, oldest first: what Nomi remembers of the conversation when she replies. */
-    recent(accountId: number, count: number): CompanionTurn[] {
-      return (latest.all(accountId, count) as TurnRow[]).map(toTurn);
+    async recent(accountId: number, count: number): Promise<CompanionTurn[]> {
+      return (await latest(accountId, count)).map(toTurn);
     },
 
     /**
@@ -114,56 +106,83 @@ export function createCompanionStore(db: Db, now: () => number) {
      * ones without it. Turns are addressed by their place in her history, so a turn added
      * between two pages moves nothing. Null when `before` is not one of her turns.
      */
-    page(accountId: number, limit: number, before?: string): HistoryPage | null {
-      const rows = pageRows(accountId, limit, before);
+    async page(accountId: number, limit: number, before?: string): Promise<HistoryPage | null> {
+      const rows = await pageRows(accountId, limit, before);
       if (!rows) return null;
       const hasEarlier = rows.length > limit;
       return { messages: rows.slice(0, limit).reverse().map(toTurn), hasEarlier };
     },
 
-    countOnDay(accountId: number, day: string): number {
-      return (countOnDay.get(accountId, day) as { n: number }).n;
+    async countOnDay(accountId: number, day: string): Promise<number> {
+      const row = await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM companion_turns WHERE account_id = ? AND local_day = ?',
+        [accountId, day],
+      );
+      return row!.n;
     },
 
-    add(accountId: number, turn: CompanionTurn, day: string): void {
-      insert.run(
-        turn.response.messageId,
-        accountId,
-        turn.response.card?.id ?? null,
-        turn.userText,
-        JSON.stringify(turn.response),
-        day,
-        now(),
-      );
-      dropOldest.run({ accountId, keep: limits.companionTurns });
+    add(accountId: number, turn: CompanionTurn, day: string): Promise<void> {
+      return db.transaction(async () => {
+        await db.run(
+          `INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [
+            turn.response.messageId,
+            accountId,
+            turn.response.card?.id ?? null,
+            turn.userText,
+            JSON.stringify(turn.response),
+            day,
+            now(),
+          ],
+        );
+        // Her conversation keeps its latest turns; older ones give way so that it cannot grow for ever.
+        await db.run(
+          `DELETE FROM companion_turns WHERE account_id = @accountId AND seq <= (
+            SELECT seq FROM companion_turns WHERE account_id = @accountId ORDER BY seq DESC LIMIT 1 OFFSET @keep
+          )`,
+          { accountId, keep: limits.companionTurns },
+        );
+      }, 'write');
     },
 
     /** When each of her turns since a time was, oldest first, and whether its reply holds a phrase. */
-    timesSince(accountId: number, since: number, phrase: string): { at: number; marked: boolean }[] {
-      return (timesSince.all(phrase, accountId, since) as { at: number; marked: number }[]).map((row) => ({
-        at: row.at,
-        marked: row.marked === 1,
-      }));
+    async timesSince(accountId: number, since: number, phrase: string): Promise<{ at: number; marked: boolean }[]> {
+      const position = db.dialect === 'postgres' ? 'strpos(response_json, ?)' : 'instr(response_json, ?)';
+      const rows = await db.query<{ at: number; marked: number }>(
+        `SELECT created_at AS at, CASE WHEN ${position} > 0 THEN 1 ELSE 0 END AS marked
+        FROM companion_turns WHERE account_id = ? AND created_at >= ? ORDER BY seq`,
+        [phrase, accountId, since],
+      );
+      return rows.map((row) => ({ at: row.at, marked: row.marked === 1 }));
     },
 
-    find(accountId: number, messageId: string): CompanionTurn | null {
-      const row = byMessage.get(accountId, messageId) as TurnRow | undefined;
-      return row ? toTurn(row) : null;
+    find(accountId: number, messageId: string): Promise<CompanionTurn | null> {
+      return oneTurn(
+        'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND message_id = ?',
+        [accountId, messageId],
+      );
     },
 
-    findByCard(accountId: number, cardId: string): CompanionTurn | null {
-      const row = byCard.get(accountId, cardId) as TurnRow | undefined;
-      return row ? toTurn(row) : null;
+    findByCard(accountId: number, cardId: string): Promise<CompanionTurn | null> {
+      return oneTurn(
+        'SELECT message_id, user_text, response_json FROM companion_turns WHERE account_id = ? AND card_id = ?',
+        [accountId, cardId],
+      );
     },
 
     /** Marks the turn's card as carried out in the stored history. */
-    markCardCompleted(accountId: number, turn: CompanionTurn): void {
+    async markCardCompleted(accountId: number, turn: CompanionTurn): Promise<void> {
       if (!turn.response.card) return;
       const response: CompanionResponse = {
         ...turn.response,
         card: { ...turn.response.card, actionStatus: 'completed' },
       };
-      rewrite.run(JSON.stringify(response), accountId, response.messageId);
+      await db.run('UPDATE companion_turns SET response_json = ? WHERE account_id = ? AND message_id = ?', [
+        JSON.stringify(response),
+        accountId,
+        response.messageId,
+      ]);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import type { DoctorQuestion as ContractDoctorQuestion, DoctorQuestionInput } from '@/services/contract';
 
 /** A stored question always has its id; `answer` is what the doctor said, once she wrote it down. */
@@ -16,18 +16,14 @@ interface QuestionRow {
   updated_at: number;
 }
 
-export function createDoctorQuestionStore(db: Db, now: () => number) {
-  const list = db.prepare(
-    'SELECT id, question, is_done, answer, updated_at FROM doctor_questions WHERE account_id = ? ORDER BY position',
-  );
-  const clear = db.prepare('DELETE FROM doctor_questions WHERE account_id = ?');
-  const insert = db.prepare(
-    'INSERT INTO doctor_questions (id, account_id, position, question, is_done, answer, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-
-  const rows = (accountId: number) => list.all(accountId) as QuestionRow[];
-  const questionsOf = (accountId: number): DoctorQuestion[] =>
-    rows(accountId).map((row) => ({
+export function createDoctorQuestionStore(db: Sql, now: () => number) {
+  const rows = (accountId: number) =>
+    db.query<QuestionRow>(
+      'SELECT id, question, is_done, answer, updated_at FROM doctor_questions WHERE account_id = ? ORDER BY position',
+      [accountId],
+    );
+  const questionsOf = async (accountId: number): Promise<DoctorQuestion[]> =>
+    (await rows(accountId)).map((row) => ({
       id: row.id,
       question: row.question,
       isDone: row.is_done === 1,
@@ -35,12 +31,10 @@ export function createDoctorQuestionStore(db: Db, now: () => number) {
     }));
 
   return {
-    list(accountId: number): DoctorQuestion[] {
-      return questionsOf(accountId);
-    },
+    list: questionsOf,
 
-    lastChangedAt(accountId: number): number | null {
-      const all = rows(accountId);
+    async lastChangedAt(accountId: number): Promise<number | null> {
+      const all = await rows(accountId);
       return all.length ? Math.max(...all.map((row) => row.updated_at)) : null;
     },
 
@@ -48,16 +42,21 @@ export function createDoctorQuestionStore(db: Db, now: () => number) {
      * Replaces her whole list, in the given order. An entry keeps its `id` only when
      * that id is already one of hers; any other id (someone else's, a repeat) gets a new one.
      */
-    replace: db.transaction((accountId: number, questions: DoctorQuestionInput[]): DoctorQuestion[] => {
-      const own = new Set(rows(accountId).map((row) => row.id));
-      clear.run(accountId);
-      const at = now();
-      questions.forEach((entry, position) => {
-        const id = entry.id !== undefined && own.delete(entry.id) ? entry.id : newId('q');
-        insert.run(id, accountId, position, entry.question, entry.isDone ? 1 : 0, entry.answer ?? null, at);
+    replace(accountId: number, questions: DoctorQuestionInput[]): Promise<DoctorQuestion[]> {
+      return db.transaction(async () => {
+        const own = new Set((await rows(accountId)).map((row) => row.id));
+        await db.run('DELETE FROM doctor_questions WHERE account_id = ?', [accountId]);
+        const at = now();
+        for (const [position, entry] of questions.entries()) {
+          const id = entry.id !== undefined && own.delete(entry.id) ? entry.id : newId('q');
+          await db.run(
+            'INSERT INTO doctor_questions (id, account_id, position, question, is_done, answer, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [id, accountId, position, entry.question, entry.isDone ? 1 : 0, entry.answer ?? null, at],
+          );
+        }
+        return questionsOf(accountId);
       });
-      return questionsOf(accountId);
-    }),
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 
 import type {
   FeedbackRecord as ContractFeedbackRecord,
@@ -50,29 +50,24 @@ export interface OperatorFeedbackRow extends FeedbackRecord {
   account: string;
 }
 
-export function createFeedbackStore(db: Db, now: () => number) {
-  const list = db.prepare('SELECT * FROM feedback WHERE account_id = ? ORDER BY seq DESC');
-  const byId = db.prepare('SELECT * FROM feedback WHERE id = ?');
-  const insert = db.prepare(`
-    INSERT INTO feedback (id, account_id, type, category, content, message_id, message_snapshot, status, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?)`);
-  const setStatus = db.prepare('UPDATE feedback SET status = ?, resolution = ?, updated_at = ? WHERE id = ?');
-  const listAll = db.prepare(`
-    SELECT feedback.*, accounts.identifier AS account FROM feedback
-    JOIN accounts ON accounts.id = feedback.account_id
-    WHERE (@status IS NULL OR feedback.status = @status)
-    ORDER BY feedback.seq DESC`);
+export function createFeedbackStore(db: Sql, now: () => number) {
+  const byId = (id: string) => db.get<FeedbackRow>('SELECT * FROM feedback WHERE id = ?', [id]);
 
   return {
     /** Newest first. */
-    list(accountId: number): FeedbackRecord[] {
-      return (list.all(accountId) as FeedbackRow[]).map(toRecord);
+    async list(accountId: number): Promise<FeedbackRecord[]> {
+      const rows = await db.query<FeedbackRow>('SELECT * FROM feedback WHERE account_id = ? ORDER BY seq DESC', [
+        accountId,
+      ]);
+      return rows.map(toRecord);
     },
 
-    submit(accountId: number, input: FeedbackInput): FeedbackRecord {
+    async submit(accountId: number, input: FeedbackInput): Promise<FeedbackRecord> {
       const id = newId('fb');
       const at = now();
-      insert.run(
+      const sql = `INSERT INTO feedback (id, account_id, type, category, content, message_id, message_snapshot, status, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?) RETURNING *`;
+      const row = await db.get<FeedbackRow>(sql, [
         id,
         accountId,
         input.type,
@@ -82,25 +77,39 @@ export function createFeedbackStore(db: Db, now: () => number) {
         input.messageSnapshot || null,
         at,
         at,
-      );
-      return toRecord(byId.get(id) as FeedbackRow);
+      ]);
+      return toRecord(row!);
     },
 
     // Operator side: handling a report is done outside the app, on any account's record.
 
-    listForOperator(status?: FeedbackStatus): OperatorFeedbackRow[] {
-      return (listAll.all({ status: status ?? null }) as (FeedbackRow & { account: string })[]).map((row) => ({
+    async listForOperator(status?: FeedbackStatus): Promise<OperatorFeedbackRow[]> {
+      const rows = await db.query<FeedbackRow & { account: string }>(
+        `SELECT feedback.*, accounts.identifier AS account FROM feedback
+        JOIN accounts ON accounts.id = feedback.account_id
+        WHERE (CAST(@status AS TEXT) IS NULL OR feedback.status = @status)
+        ORDER BY feedback.seq DESC`,
+        { status: status ?? null },
+      );
+      return rows.map((row) => ({
         ...toRecord(row),
         account: row.account,
       }));
     },
 
     /** Moves a report on; a resolution left out keeps the one it had. Null when there is no such report. */
-    updateStatus(id: string, status: FeedbackStatus, resolution?: string): FeedbackRecord | null {
-      const row = byId.get(id) as FeedbackRow | undefined;
-      if (!row) return null;
-      setStatus.run(status, resolution === undefined ? row.resolution : resolution || null, now(), id);
-      return toRecord(byId.get(id) as FeedbackRow);
+    updateStatus(id: string, status: FeedbackStatus, resolution?: string): Promise<FeedbackRecord | null> {
+      return db.transaction(async () => {
+        const row = await byId(id);
+        if (!row) return null;
+        await db.run('UPDATE feedback SET status = ?, resolution = ?, updated_at = ? WHERE id = ?', [
+          status,
+          resolution === undefined ? row.resolution : resolution || null,
+          now(),
+          id,
+        ]);
+        return toRecord((await byId(id))!);
+      });
     },
   };
 }

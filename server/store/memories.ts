@@ -1,5 +1,5 @@
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import type { MemoryRecord as ContractMemoryRecord, MemoryInput, MemoryType } from '@/services/contract';
 
 export type MemoryRecord = ContractMemoryRecord &
@@ -31,31 +31,31 @@ function toRecord(row: MemoryRow): MemoryRecord {
   };
 }
 
-export function createMemoryStore(db: Db, now: () => number) {
-  const list = db.prepare('SELECT * FROM memories WHERE account_id = ? ORDER BY seq DESC');
-  const byKey = db.prepare('SELECT * FROM memories WHERE account_id = ? AND idempotency_key = ?');
-  const upsert = db.prepare(`
+export function createMemoryStore(db: Sql, now: () => number) {
+  const upsert = `
     INSERT INTO memories (id, account_id, memory_type, label, value, idempotency_key, created_at, updated_at)
     VALUES (@id, @accountId, @memoryType, @label, @value, @idempotencyKey, @at, @at)
     ON CONFLICT (account_id, idempotency_key) DO UPDATE SET
-      memory_type = excluded.memory_type, label = excluded.label, value = excluded.value, updated_at = excluded.updated_at`);
-  const remove = db.prepare('DELETE FROM memories WHERE account_id = ? AND id = ?');
+      memory_type = excluded.memory_type, label = excluded.label, value = excluded.value, updated_at = excluded.updated_at
+    RETURNING *`;
 
   return {
     /** Newest first. */
-    list(accountId: number): MemoryRecord[] {
-      return (list.all(accountId) as MemoryRow[]).map(toRecord);
+    async list(accountId: number): Promise<MemoryRecord[]> {
+      const rows = await db.query<MemoryRow>('SELECT * FROM memories WHERE account_id = ? ORDER BY seq DESC', [
+        accountId,
+      ]);
+      return rows.map(toRecord);
     },
 
     /** One memory per key and account: the same key again changes that memory. */
-    upsert(accountId: number, input: MemoryInput): MemoryRecord {
-      upsert.run({ id: newId('mem'), accountId, ...input, at: now() });
-      return toRecord(byKey.get(accountId, input.idempotencyKey) as MemoryRow);
+    async upsert(accountId: number, input: MemoryInput): Promise<MemoryRecord> {
+      return toRecord((await db.get<MemoryRow>(upsert, { id: newId('mem'), accountId, ...input, at: now() }))!);
     },
 
     /** False when she has no memory with this id. */
-    remove(accountId: number, id: string): boolean {
-      return remove.run(accountId, id).changes > 0;
+    async remove(accountId: number, id: string): Promise<boolean> {
+      return (await db.run('DELETE FROM memories WHERE account_id = ? AND id = ?', [accountId, id])).changes > 0;
     },
   };
 }

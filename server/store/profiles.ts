@@ -1,4 +1,4 @@
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import type { StageValue, StoredProfile } from '@/services/contract';
 
 /** A profile as the service keeps it: the body of its last write, her own sentence apart from the tones. */
@@ -18,9 +18,8 @@ interface ProfileRow {
   custom_note: string;
 }
 
-export function createProfileStore(db: Db, now: () => number) {
-  const select = db.prepare('SELECT * FROM profiles WHERE account_id = ?');
-  const upsert = db.prepare(`
+export function createProfileStore(db: Sql, now: () => number) {
+  const upsert = `
     INSERT INTO profiles (account_id, name, stage, due_date, last_menstrual_date, stage_start_date, baby_birthday,
                           companion_style, answer_length, tone, custom_note, updated_at)
     VALUES (@accountId, @name, @stage, @dueDate, @lastMenstrualDate, @stageStartDate, @babyBirthday,
@@ -30,29 +29,31 @@ export function createProfileStore(db: Db, now: () => number) {
       last_menstrual_date = excluded.last_menstrual_date, stage_start_date = excluded.stage_start_date,
       baby_birthday = excluded.baby_birthday, companion_style = excluded.companion_style,
       answer_length = excluded.answer_length, tone = excluded.tone, custom_note = excluded.custom_note,
-      updated_at = excluded.updated_at`);
+      updated_at = excluded.updated_at`;
+
+  const get = async (accountId: number): Promise<Profile | null> => {
+    const row = await db.get<ProfileRow>('SELECT * FROM profiles WHERE account_id = ?', [accountId]);
+    if (!row) return null;
+    return {
+      name: row.name,
+      stage: row.stage,
+      dueDate: row.due_date,
+      lastMenstrualDate: row.last_menstrual_date,
+      stageStartDate: row.stage_start_date,
+      babyBirthday: row.baby_birthday,
+      companionStyle: row.companion_style,
+      answerLength: row.answer_length,
+      tone: row.tone,
+      customNote: row.custom_note,
+    };
+  };
 
   return {
-    get(accountId: number): Profile | null {
-      const row = select.get(accountId) as ProfileRow | undefined;
-      if (!row) return null;
-      return {
-        name: row.name,
-        stage: row.stage,
-        dueDate: row.due_date,
-        lastMenstrualDate: row.last_menstrual_date,
-        stageStartDate: row.stage_start_date,
-        babyBirthday: row.baby_birthday,
-        companionStyle: row.companion_style,
-        answerLength: row.answer_length,
-        tone: row.tone,
-        customNote: row.custom_note,
-      };
-    },
+    get,
 
-    save(accountId: number, profile: Profile): Profile {
-      upsert.run({ accountId, ...profile, customNote: profile.customNote ?? '', updatedAt: now() });
-      return this.get(accountId)!;
+    async save(accountId: number, profile: Profile): Promise<Profile> {
+      await db.run(upsert, { accountId, ...profile, customNote: profile.customNote ?? '', updatedAt: now() });
+      return (await get(accountId))!;
     },
   };
 }

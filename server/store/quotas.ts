@@ -1,4 +1,4 @@
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import { ServiceError } from '@/server/errors';
 import { limits } from '@/services/contract';
 
@@ -22,12 +22,14 @@ export interface Usage {
   bytes: number;
 }
 
-export function createQuotaStore(db: Db, quotas: Quotas = accountQuotas) {
-  const rows = db.prepare('SELECT kind, records, bytes FROM account_usage WHERE account_id = ?');
-
-  const usage = (accountId: number): Usage => {
+export function createQuotaStore(db: Sql, quotas: Quotas = accountQuotas) {
+  const usage = async (accountId: number): Promise<Usage> => {
     const found: Usage = { records: {}, bytes: 0 };
-    for (const row of rows.all(accountId) as { kind: QuotaKind; records: number; bytes: number }[]) {
+    const rows = await db.query<{ kind: QuotaKind; records: number; bytes: number }>(
+      'SELECT kind, records, bytes FROM account_usage WHERE account_id = ?',
+      [accountId],
+    );
+    for (const row of rows) {
       found.records[row.kind] = row.records;
       found.bytes += row.bytes;
     }
@@ -51,17 +53,15 @@ export function createQuotaStore(db: Db, quotas: Quotas = accountQuotas) {
      * Runs a write of her records in one transaction and takes it back, answering
      * `409 quota_exceeded`, when it took her account past a quota.
      */
-    guard<T>(accountId: number, write: () => T): T {
-      // Immediate: the write lock is taken (waiting for it if need be) before her usage is read,
-      // so no other writer can change it in between.
-      return db
-        .transaction(() => {
-          const before = usage(accountId);
-          const result = write();
-          if (grewPast(before, usage(accountId))) throw new ServiceError(409, 'quota_exceeded');
-          return result;
-        })
-        .immediate();
+    guard<T>(accountId: number, write: () => Promise<T>): Promise<T> {
+      // A write transaction: its lock is taken (waiting for it if need be) before her usage is
+      // read, so no other writer can change it in between.
+      return db.transaction(async () => {
+        const before = await usage(accountId);
+        const result = await write();
+        if (grewPast(before, await usage(accountId))) throw new ServiceError(409, 'quota_exceeded');
+        return result;
+      }, 'write');
     },
   };
 }

@@ -1,6 +1,6 @@
 import { scoreEpds, type ScreeningLevel } from '@/content/epds';
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import { limits, type ScreeningKind, type ScreeningRecord } from '@/services/contract';
 
 /** A self-check as kept: the record she is shown, with her answers. */
@@ -31,45 +31,48 @@ export function screeningRecord({ answers: _answers, ...record }: StoredScreenin
   return record;
 }
 
-export function createScreeningStore(db: Db, now: () => number) {
-  const insert = db.prepare(`
-    INSERT INTO screenings (id, account_id, kind, answers_json, score, level, taken_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const list = db.prepare('SELECT * FROM screenings WHERE account_id = ? ORDER BY seq DESC');
-  const byId = db.prepare('SELECT * FROM screenings WHERE account_id = ? AND id = ?');
-  const latest = db.prepare('SELECT taken_at FROM screenings WHERE account_id = ? ORDER BY seq DESC LIMIT 1');
-  const remove = db.prepare('DELETE FROM screenings WHERE account_id = ? AND id = ?');
-  const keepNewest = db.prepare(`
-    DELETE FROM screenings WHERE account_id = ? AND seq NOT IN (
-      SELECT seq FROM screenings WHERE account_id = ? ORDER BY seq DESC LIMIT ?
-    )`);
-
+export function createScreeningStore(db: Sql, now: () => number) {
   return {
     /** Scores her answers and keeps them; the score is the service's, never the app's. */
-    add(accountId: number, kind: ScreeningKind, answers: number[]): StoredScreening {
+    add(accountId: number, kind: ScreeningKind, answers: number[]): Promise<StoredScreening> {
       const { score, level } = scoreEpds(answers);
       const id = newId('scr');
-      db.transaction(() => {
-        insert.run(id, accountId, kind, JSON.stringify(answers), score, level, now());
-        keepNewest.run(accountId, accountId, limits.screeningRecords);
-      })();
-      return toStored(byId.get(accountId, id) as ScreeningRow);
+      return db.transaction(async () => {
+        const row = await db.get<ScreeningRow>(
+          `INSERT INTO screenings (id, account_id, kind, answers_json, score, level, taken_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+          [id, accountId, kind, JSON.stringify(answers), score, level, now()],
+        );
+        await db.run(
+          `DELETE FROM screenings WHERE account_id = ? AND seq NOT IN (
+            SELECT seq FROM screenings WHERE account_id = ? ORDER BY seq DESC LIMIT ?
+          )`,
+          [accountId, accountId, limits.screeningRecords],
+        );
+        return toStored(row!);
+      });
     },
 
     /** Newest first. */
-    list(accountId: number): StoredScreening[] {
-      return (list.all(accountId) as ScreeningRow[]).map(toStored);
+    async list(accountId: number): Promise<StoredScreening[]> {
+      const rows = await db.query<ScreeningRow>('SELECT * FROM screenings WHERE account_id = ? ORDER BY seq DESC', [
+        accountId,
+      ]);
+      return rows.map(toStored);
     },
 
     /** When she last took one, in ms since 1970; null when never. */
-    lastTakenAt(accountId: number): number | null {
-      const row = latest.get(accountId) as { taken_at: number } | undefined;
+    async lastTakenAt(accountId: number): Promise<number | null> {
+      const row = await db.get<{ taken_at: number }>(
+        'SELECT taken_at FROM screenings WHERE account_id = ? ORDER BY seq DESC LIMIT 1',
+        [accountId],
+      );
       return row ? row.taken_at : null;
     },
 
     /** False when she has no self-check with this id. */
-    remove(accountId: number, id: string): boolean {
-      return remove.run(accountId, id).changes > 0;
+    async remove(accountId: number, id: string): Promise<boolean> {
+      return (await db.run('DELETE FROM screenings WHERE account_id = ? AND id = ?', [accountId, id])).changes > 0;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 
 // Sign-in limits, kept in the database so that a restart forgives nothing and every
 // process on the folder would see the same counts:
@@ -36,64 +36,72 @@ export function waitAfterFailures(failures: number, policy: FailurePolicy = fail
 const secondsUntil = (at: number, until: number) => Math.max(1, Math.ceil((until - at) / 1000));
 
 export function createSignInLimitStore(
-  db: Db,
+  db: Sql,
   now: () => number,
   addressLimit: { max: number; windowMs: number },
   policy: FailurePolicy = failurePolicy,
 ) {
-  const hitWindow = db.prepare(`
+  const hitWindow = `
     INSERT INTO sign_in_windows (address, window_start, count) VALUES (@address, @at, 1)
     ON CONFLICT (address) DO UPDATE SET
-      count = CASE WHEN @at - window_start >= @windowMs THEN 1 ELSE count + 1 END,
-      window_start = CASE WHEN @at - window_start >= @windowMs THEN @at ELSE window_start END
-    RETURNING window_start AS startedAt, count`);
-  const lockOf = db.prepare(
-    'SELECT locked_until AS lockedUntil FROM sign_in_failures WHERE kind = ? AND identifier = ?',
-  );
-  const failureOf = db.prepare(
-    'SELECT failures, last_failed_at AS lastFailedAt FROM sign_in_failures WHERE kind = ? AND identifier = ?',
-  );
-  const putFailure = db.prepare(`
+      count = CASE WHEN @at - sign_in_windows.window_start >= @windowMs THEN 1 ELSE sign_in_windows.count + 1 END,
+      window_start = CASE WHEN @at - sign_in_windows.window_start >= @windowMs THEN @at ELSE sign_in_windows.window_start END
+    RETURNING window_start AS "startedAt", count`;
+  const putFailure = `
     INSERT INTO sign_in_failures (kind, identifier, failures, last_failed_at, locked_until)
     VALUES (@kind, @identifier, @failures, @at, @lockedUntil)
     ON CONFLICT (kind, identifier) DO UPDATE SET
-      failures = excluded.failures, last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`);
-  const clearFailures = db.prepare('DELETE FROM sign_in_failures WHERE kind = ? AND identifier = ?');
-  const pruneWindows = db.prepare('DELETE FROM sign_in_windows WHERE window_start <= ?');
-  const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?');
+      failures = excluded.failures, last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`;
 
-  const waitFor = (kind: FailureKind, identifier: string): number => {
+  const waitFor = async (kind: FailureKind, identifier: string): Promise<number> => {
     const at = now();
-    const row = lockOf.get(kind, identifier) as { lockedUntil: number } | undefined;
+    const row = await db.get<{ lockedUntil: number }>(
+      'SELECT locked_until AS "lockedUntil" FROM sign_in_failures WHERE kind = ? AND identifier = ?',
+      [kind, identifier],
+    );
     return row && row.lockedUntil > at ? secondsUntil(at, row.lockedUntil) : 0;
   };
 
-  const recordFailure = db.transaction((kind: FailureKind, identifier: string): void => {
-    const at = now();
-    const row = failureOf.get(kind, identifier) as { failures: number; lastFailedAt: number } | undefined;
-    const earlier = row && at - row.lastFailedAt < policy.forgetAfterMs ? row.failures : 0;
-    const failures = earlier + 1;
-    putFailure.run({ kind, identifier, failures, at, lockedUntil: at + waitAfterFailures(failures, policy) });
-  });
+  const recordFailure = (kind: FailureKind, identifier: string): Promise<void> =>
+    db.transaction(async () => {
+      const at = now();
+      const row = await db.get<{ failures: number; lastFailedAt: number }>(
+        'SELECT failures, last_failed_at AS "lastFailedAt" FROM sign_in_failures WHERE kind = ? AND identifier = ?',
+        [kind, identifier],
+      );
+      const earlier = row && at - row.lastFailedAt < policy.forgetAfterMs ? row.failures : 0;
+      const failures = earlier + 1;
+      await db.run(putFailure, {
+        kind,
+        identifier,
+        failures,
+        at,
+        lockedUntil: at + waitAfterFailures(failures, policy),
+      });
+    }, 'write');
 
   let sincePrune = 0;
-  const pruneNowAndThen = (at: number) => {
+  const pruneNowAndThen = async (at: number) => {
     sincePrune += 1;
     if (sincePrune < 500) return;
     sincePrune = 0;
-    pruneWindows.run(at - addressLimit.windowMs);
-    pruneFailures.run(at - policy.forgetAfterMs, at);
+    await db.run('DELETE FROM sign_in_windows WHERE window_start <= ?', [at - addressLimit.windowMs]);
+    await db.run('DELETE FROM sign_in_failures WHERE last_failed_at <= ? AND locked_until <= ?', [
+      at - policy.forgetAfterMs,
+      at,
+    ]);
   };
 
   return {
     /** Counts one sign-in request of an address; the seconds to wait when it is over its limit, else 0. */
-    hitAddress(address: string): number {
+    async hitAddress(address: string): Promise<number> {
       const at = now();
-      pruneNowAndThen(at);
-      const window = hitWindow.get({ address, at, windowMs: addressLimit.windowMs }) as {
-        startedAt: number;
-        count: number;
-      };
+      await pruneNowAndThen(at);
+      const window = (await db.get<{ startedAt: number; count: number }>(hitWindow, {
+        address,
+        at,
+        windowMs: addressLimit.windowMs,
+      }))!;
       if (window.count <= addressLimit.max) return 0;
       return secondsUntil(at, window.startedAt + addressLimit.windowMs);
     },
@@ -110,15 +118,17 @@ export function createSignInLimitStore(
      * the check, so that attempts running side by side cannot all slip in before the first
      * one is counted. A success then forgives it with `recordSuccess`.
      */
-    beginAttempt: db.transaction((kind: FailureKind, identifier: string): number => {
-      const wait = waitFor(kind, identifier);
-      if (wait === 0) recordFailure(kind, identifier);
-      return wait;
-    }),
+    beginAttempt(kind: FailureKind, identifier: string): Promise<number> {
+      return db.transaction(async () => {
+        const wait = await waitFor(kind, identifier);
+        if (wait === 0) await recordFailure(kind, identifier);
+        return wait;
+      }, 'write');
+    },
 
     /** A success forgives the identifier's earlier failures. */
-    recordSuccess(kind: FailureKind, identifier: string): void {
-      clearFailures.run(kind, identifier);
+    async recordSuccess(kind: FailureKind, identifier: string): Promise<void> {
+      await db.run('DELETE FROM sign_in_failures WHERE kind = ? AND identifier = ?', [kind, identifier]);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { newId } from '@/server/credentials';
-import type { Db } from '@/server/db';
+import type { Sql } from '@/server/sql';
 import type { DetailField, DetailItem, SpaceCategoryId } from '@/services/contract';
 
 export interface SavedItemInput {
@@ -63,7 +63,7 @@ export interface CheckRecords {
   lastMomentAt: number | null;
 }
 
-export function createSpaceItemStore(db: Db, now: () => number) {
+export function createSpaceItemStore(db: Sql, now: () => number) {
   // The columns a save or an edit writes, stamped now.
   const columnValues = (input: SavedItemInput) => ({
     kind: input.kind,
@@ -76,34 +76,34 @@ export function createSpaceItemStore(db: Db, now: () => number) {
     at: now(),
   });
 
-  const list = db.prepare('SELECT * FROM space_items WHERE account_id = ? ORDER BY seq DESC');
-  const listing = db.prepare(
-    'SELECT id, kind, category, status, title, summary, fields_json, items_json, created_at FROM space_items WHERE account_id = ? ORDER BY seq DESC',
-  );
-  // Both answered from the index on (account, kind, time), however many records she keeps.
-  const hasKind = db.prepare('SELECT EXISTS (SELECT 1 FROM space_items WHERE account_id = ? AND kind = ?) AS found');
-  const lastOfKind = db.prepare('SELECT MAX(created_at) AS at FROM space_items WHERE account_id = ? AND kind = ?');
-  const byId = db.prepare('SELECT * FROM space_items WHERE id = ?');
-  const ownById = db.prepare('SELECT * FROM space_items WHERE account_id = ? AND id = ?');
-  const removeOwn = db.prepare('DELETE FROM space_items WHERE account_id = ? AND id = ?');
-  const bySource = db.prepare('SELECT * FROM space_items WHERE account_id = ? AND source_id = ?');
-  const insert = db.prepare(`
+  const insert = `
     INSERT INTO space_items (id, account_id, kind, category, status, title, summary, fields_json, items_json, source_id, created_at, updated_at)
-    VALUES (@id, @accountId, @kind, @category, @status, @title, @summary, @fieldsJson, @itemsJson, @sourceId, @at, @at)`);
-  const update = db.prepare(`
+    VALUES (@id, @accountId, @kind, @category, @status, @title, @summary, @fieldsJson, @itemsJson, @sourceId, @at, @at)
+    RETURNING *`;
+  const rewrite = `
     UPDATE space_items SET kind = @kind, category = @category, status = @status, title = @title, summary = @summary,
-      fields_json = @fieldsJson, items_json = @itemsJson, updated_at = @at
-    WHERE id = @id`);
+      fields_json = @fieldsJson, items_json = @itemsJson, updated_at = @at`;
+  const update = `${rewrite} WHERE id = @id RETURNING *`;
+  const updateOwn = `${rewrite} WHERE id = @id AND account_id = @accountId RETURNING *`;
+  const bySource = (accountId: number, sourceId: string) =>
+    db.get<SavedItemRow>('SELECT * FROM space_items WHERE account_id = ? AND source_id = ?', [accountId, sourceId]);
 
   return {
     /** Newest first. */
-    list(accountId: number): SavedItem[] {
-      return (list.all(accountId) as SavedItemRow[]).map(toItem);
+    async list(accountId: number): Promise<SavedItem[]> {
+      const rows = await db.query<SavedItemRow>('SELECT * FROM space_items WHERE account_id = ? ORDER BY seq DESC', [
+        accountId,
+      ]);
+      return rows.map(toItem);
     },
 
     /** Newest first, as her space lists them. */
-    listing(accountId: number): SpaceListing[] {
-      return (listing.all(accountId) as SavedItemRow[]).map((row) => ({
+    async listing(accountId: number): Promise<SpaceListing[]> {
+      const rows = await db.query<SavedItemRow>(
+        'SELECT id, kind, category, status, title, summary, fields_json, items_json, created_at FROM space_items WHERE account_id = ? ORDER BY seq DESC',
+        [accountId],
+      );
+      return rows.map((row) => ({
         id: row.id,
         kind: row.kind,
         category: row.category,
@@ -120,42 +120,43 @@ export function createSpaceItemStore(db: Db, now: () => number) {
      * Saves an item into her space. An item that names its source (a reply card) is
      * kept once per source: saving the same card again updates it instead of adding a copy.
      */
-    save(accountId: number, input: SavedItemInput): SavedItem {
+    save(accountId: number, input: SavedItemInput): Promise<SavedItem> {
       const values = { ...columnValues(input), accountId, sourceId: input.sourceId ?? null };
-      const existing =
-        input.sourceId === undefined
-          ? undefined
-          : (bySource.get(accountId, input.sourceId) as SavedItemRow | undefined);
-      if (existing) {
-        update.run({ ...values, id: existing.id });
-        return toItem(byId.get(existing.id) as SavedItemRow);
-      }
-      const id = newId('item');
-      insert.run({ ...values, id });
-      return toItem(byId.get(id) as SavedItemRow);
+      return db.transaction(async () => {
+        const existing = input.sourceId === undefined ? undefined : await bySource(accountId, input.sourceId);
+        const row = existing
+          ? await db.get<SavedItemRow>(update, { ...values, id: existing.id })
+          : await db.get<SavedItemRow>(insert, { ...values, id: newId('item') });
+        return toItem(row!);
+      });
     },
 
-    /** Rewrites one of her records in place (its source and creation time stay); false when it is not hers. */
-    replace(accountId: number, id: string, input: SavedItemInput): SavedItem | undefined {
-      if (!ownById.get(accountId, id)) return undefined;
-      update.run({ ...columnValues(input), id });
-      return toItem(byId.get(id) as SavedItemRow);
+    /** Rewrites one of her records in place (its source and creation time stay); undefined when it is not hers. */
+    async replace(accountId: number, id: string, input: SavedItemInput): Promise<SavedItem | undefined> {
+      const row = await db.get<SavedItemRow>(updateOwn, { ...columnValues(input), id, accountId });
+      return row ? toItem(row) : undefined;
     },
 
     /** False when she has no record under that id. */
-    remove(accountId: number, id: string): boolean {
-      return removeOwn.run(accountId, id).changes > 0;
+    async remove(accountId: number, id: string): Promise<boolean> {
+      return (await db.run('DELETE FROM space_items WHERE account_id = ? AND id = ?', [accountId, id])).changes > 0;
     },
 
-    checkRecords(accountId: number): CheckRecords {
-      return {
-        hasCheckMaterials: (hasKind.get(accountId, 'check') as { found: number }).found === 1,
-        lastMomentAt: (lastOfKind.get(accountId, 'moment') as { at: number | null }).at,
-      };
+    // Both answered from the index on (account, kind, time), however many records she keeps.
+    async checkRecords(accountId: number): Promise<CheckRecords> {
+      const check = await db.get('SELECT 1 AS found FROM space_items WHERE account_id = ? AND kind = ? LIMIT 1', [
+        accountId,
+        'check',
+      ]);
+      const moment = await db.get<{ at: number | null }>(
+        'SELECT MAX(created_at) AS at FROM space_items WHERE account_id = ? AND kind = ?',
+        [accountId, 'moment'],
+      );
+      return { hasCheckMaterials: check !== undefined, lastMomentAt: moment?.at ?? null };
     },
 
-    hasSource(accountId: number, sourceId: string): boolean {
-      return bySource.get(accountId, sourceId) !== undefined;
+    async hasSource(accountId: number, sourceId: string): Promise<boolean> {
+      return (await bySource(accountId, sourceId)) !== undefined;
     },
   };
 }

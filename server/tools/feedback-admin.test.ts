@@ -11,10 +11,10 @@ let service: TestService;
 let token: string;
 let feedbackId: string;
 
-function run(args: string[]) {
+async function run(args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = runFeedbackAdmin(args, service.dataDir, {
+  const status = await runFeedbackAdmin(args, service.dataDir, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -33,31 +33,31 @@ before(async () => {
 });
 after(() => service.close());
 
-test('list shows the reports with their account and status', () => {
-  const listed = run(['list']);
+test('list shows the reports with their account and status', async () => {
+  const listed = await run(['list']);
   assert.equal(listed.status, 0);
   assert.match(
     listed.out,
     new RegExp(`${feedbackId}\\t.*\\tsubmitted\\tproblem\\t功能异常\\treporter@example.cn\\t保存按钮没反应`),
   );
-  assert.equal(run(['list', 'resolved']).out, 'no feedback');
+  assert.equal((await run(['list', 'resolved'])).out, 'no feedback');
 });
 
 test('moving a report on is what the app then shows, while the service runs', async () => {
-  assert.equal(run([feedbackId, 'reviewing']).status, 0);
+  assert.equal((await run([feedbackId, 'reviewing'])).status, 0);
   let record = (await service.call('GET', '/api/feedback', { token })).body.feedback[0];
   assert.deepEqual([record.status, record.resolution], ['reviewing', undefined]);
 
-  const resolved = run([feedbackId, 'resolved', '已在 1.0.1 修复，感谢反馈。']);
+  const resolved = await run([feedbackId, 'resolved', '已在 1.0.1 修复，感谢反馈。']);
   assert.equal(resolved.status, 0);
   record = (await service.call('GET', '/api/feedback', { token })).body.feedback[0];
   assert.deepEqual([record.status, record.resolution], ['resolved', '已在 1.0.1 修复，感谢反馈。']);
 });
 
-test('refuses unknown reports and statuses', () => {
-  assert.equal(run(['fb_missing', 'closed', 'x']).status, 1);
+test('refuses unknown reports and statuses', async () => {
+  assert.equal((await run(['fb_missing', 'closed', 'x'])).status, 1);
   for (const args of [[], [feedbackId, 'submitted'], [feedbackId, 'done'], ['list', 'later']]) {
-    const result = run(args);
+    const result = await run(args);
     assert.equal(result.status, 2, JSON.stringify(args));
     assert.match(result.err, /usage/);
   }

@@ -26,7 +26,7 @@ function oneLine(text: string | undefined, max: number): string {
 }
 
 /** Runs one command against the data folder's database; returns the process exit status. */
-export function runFeedbackAdmin(args: string[], dataDir: string, output: AdminOutput): number {
+export async function runFeedbackAdmin(args: string[], dataDir: string, output: AdminOutput): Promise<number> {
   const [first, second, ...rest] = args;
   if (!first) {
     output.err(usage);
@@ -40,11 +40,11 @@ export function runFeedbackAdmin(args: string[], dataDir: string, output: AdminO
     output.err(usage);
     return 2;
   }
-  const db = openDatabase(dataDir);
+  const db = await openDatabase(dataDir);
   try {
     const feedback = createFeedbackStore(db, Date.now);
     if (first === 'list') {
-      const rows = feedback.listForOperator(second as FeedbackStatus | undefined);
+      const rows = await feedback.listForOperator(second as FeedbackStatus | undefined);
       if (rows.length === 0) output.out('no feedback');
       for (const row of rows) {
         output.out(
@@ -62,7 +62,7 @@ export function runFeedbackAdmin(args: string[], dataDir: string, output: AdminO
       return 0;
     }
     const resolution = rest.length ? rest.join(' ').trim() : undefined;
-    const updated = feedback.updateStatus(first, second as FeedbackStatus, resolution);
+    const updated = await feedback.updateStatus(first, second as FeedbackStatus, resolution);
     if (!updated) {
       output.err(`no feedback with id ${first}`);
       return 1;
@@ -70,13 +70,15 @@ export function runFeedbackAdmin(args: string[], dataDir: string, output: AdminO
     output.out(`${updated.id} is now ${updated.status}${updated.resolution ? `: ${updated.resolution}` : ''}`);
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 if (require.main === module) {
-  process.exitCode = runFeedbackAdmin(process.argv.slice(2), loadConfig().dataDir, {
+  void runFeedbackAdmin(process.argv.slice(2), loadConfig().dataDir, {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+  }).then((status) => {
+    process.exitCode = status;
   });
 }
