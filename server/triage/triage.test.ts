@@ -78,6 +78,8 @@ describe('findings: sign, whose, qualities, numbers, negation', () => {
     ['娃不肯吃奶', withBaby, 'feeding', 'baby', []],
     ['尿不湿一上午都是干的', withBaby, 'urine', 'baby', []],
     ['伤口红肿流脓', withBaby, 'wound', 'her', ['pus']],
+    // 冒 for 没 is dialect only outside 感冒.
+    ['宝宝感冒有点发烧', withBaby, 'fever', 'baby', []],
     ['左边小腿又肿又痛', withBaby, 'calf', 'her', ['one_side']],
     ['晚上腿抽筋', pregnant, null, null, []],
     ['眼皮抽搐好几天了', pregnant, null, null, []],
@@ -507,6 +509,7 @@ describe('whole messages in the words women use: urgent, crisis or calm', () => 
     ['右下腹疼，一身冷汗', p('pregnant_early', { pregnancyWeek: 7 }), 'urgent'],
     ['想老公想得快要死了', p('pregnant_mid', { pregnancyWeek: 20 }), 'calm'],
     ['觉得活着没啥意义', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
+    ['我在网上查怎么自杀', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
   ];
   for (const [message, standing, expected] of cases) {
     test(`${standing.stage}: ${message} → ${expected}`, () => {
