@@ -4,6 +4,7 @@ module.exports = {
   // Several checkouts may test on one machine at once; JEST_MAX_WORKERS caps this one's share.
   maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
   // server/ and scripts/ are tested with node's test runner.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -12,7 +12,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { linking } from '@/app/linking';
 import { LirraTabBar } from '@/app/LirraTabBar';
@@ -23,6 +22,7 @@ import { throwTestRenderFault } from '@/app/testRenderFault';
 import { useTour } from '@/app/tour';
 import { tourStepFor, tourSteps } from '@/app/tourSteps';
 import { colors } from '@/components/theme';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { outOfReach, useFocusBackWhenShown } from '@/platform/outOfReach';
 import { AboutScreen } from '@/screens/about/AboutScreen';
 import { CheckDetailScreen } from '@/screens/checks/CheckDetailScreen';
@@ -98,9 +98,9 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
   const { profile } = useSession();
 
   return (
-    // Every gesture of the app is in the main interface, so its recogniser (and the animation
-    // library it brings) is loaded with it rather than before the sign-in screen can draw.
-    <GestureHandlerRootView style={styles.root}>
+    // Every gesture of the app is in the main interface, so on a phone its recogniser (and the
+    // animation library it brings) is loaded with it rather than before sign-in can draw.
+    <GestureRoot style={styles.root}>
       {/* A real view of its own: the tour measures its regions against it. */}
       <View ref={rootRef} collapsable={false} style={styles.root}>
         <TourTargetsProvider value={tour}>
@@ -144,7 +144,7 @@ export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNav
           />
         ) : null}
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

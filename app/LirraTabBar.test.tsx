@@ -1,56 +1,21 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Worklets from 'react-native-worklets';
 
-import { LirraTabBar } from '@/app/LirraTabBar';
+import { centre, measure, renderBar, selectedTab, slide, titles } from '@/jest/tabBar';
 import { lightImpact, selectionTick, softImpact } from '@/platform/haptics';
 
 jest.mock('@/platform/haptics', () => ({ lightImpact: jest.fn(), selectionTick: jest.fn(), softImpact: jest.fn() }));
 
-const names = ['Today', 'Companion', 'Space', 'Mine'] as const;
-const titles = ['今日', '陪伴', '空间', '我的'];
-const BAR_WIDTH = 360;
-// Item centres in the window for a bar 360 wide, 14 from the edge.
-const centre = (index: number) => 62 + 88 * index;
-
-async function renderBar(options: { index?: number; bottomInset?: number; cancelTabPress?: boolean } = {}) {
-  const routes = names.map((name) => ({ key: `${name}-key`, name, params: undefined }));
-  const navigation = {
-    emit: jest.fn(() => ({ defaultPrevented: options.cancelTabPress ?? false })),
-    navigate: jest.fn(),
-  };
-  const descriptors = Object.fromEntries(routes.map((route, i) => [route.key, { options: { title: titles[i] } }]));
-  const props = {
-    state: { key: 'tabs', index: options.index ?? 0, routes, routeNames: [...names], type: 'tab', stale: false },
-    descriptors,
-    navigation,
-    insets: { top: 0, right: 0, bottom: options.bottomInset ?? 0, left: 0 },
-  } as unknown as BottomTabBarProps;
-  const view = await render(<LirraTabBar {...props} />);
-  return { ...view, navigation, props };
-}
-
-async function measure(width = BAR_WIDTH) {
-  await act(async () => {
-    fireEvent(screen.getByTestId('tab-bar-width'), 'layout', { nativeEvent: { layout: { width, height: 66 } } });
-  });
-}
-
-const selectedTab = () => titles.find((title) => screen.queryByRole('tab', { name: title, selected: true }));
-
 /** A drag from one window x to another, in steps of 4, ending with a lift or a cancel. */
 async function drag(from: number, to: number, end: typeof State.END | typeof State.CANCELLED = State.END) {
-  const moves: { absoluteX: number }[] = [];
-  const step = from < to ? 4 : -4;
-  for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) moves.push({ absoluteX: x });
   await act(async () => {
     fireGestureHandler(getByGestureTestId('tab-bar-drag'), [
       { state: State.BEGAN, absoluteX: from },
       { state: State.ACTIVE, absoluteX: from },
-      ...moves,
+      ...slide(from, to).map((absoluteX) => ({ absoluteX })),
       { state: end, absoluteX: to },
     ]);
   });

@@ -5,11 +5,9 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import UserRound from 'lucide-react-native/icons/user';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import Animated from 'react-native-reanimated';
 
 import { BAR_HEIGHT, BAR_PADDING, BAR_SIDE, ITEM_WIDTH, tabBarBottom } from '@/app/tabBar';
-import { useTabBarDrag } from '@/app/useTabBarDrag';
+import { TabBarDragArea } from '@/app/TabBarDragArea';
 import { AppText } from '@/components/AppText';
 import { GlassSurface } from '@/components/GlassSurface';
 import { Tappable } from '@/components/Tappable';
@@ -66,13 +64,19 @@ export function LirraTabBar({ state, descriptors, navigation, insets }: BottomTa
     [routes, navigation, currentIndex],
   );
 
-  const drag = useTabBarDrag({ currentIndex, count: routes.length, selectTab, onPreview: setDisplayedIndex });
-
   if (keyboardShown) return null;
 
   return (
-    <GestureDetector gesture={drag.pan}>
-      <Animated.View testID="tab-bar" style={[styles.layer, { bottom: tabBarBottom(insets.bottom) }, drag.layerStyle]}>
+    <TabBarDragArea
+      currentIndex={currentIndex}
+      count={routes.length}
+      selectTab={selectTab}
+      onPreview={setDisplayedIndex}
+      testID="tab-bar"
+      style={[styles.layer, { bottom: tabBarBottom(insets.bottom) }]}
+      pillStyle={styles.pill}
+    >
+      {({ pill, onBarLayout, onItemPress }) => (
         <GlassSurface
           tint="neutral"
           intensity={42}
@@ -81,8 +85,8 @@ export function LirraTabBar({ state, descriptors, navigation, insets }: BottomTa
           accessibilityRole="tablist"
           accessibilityLabel="主导航，按住左右滑动预览，松手切换页面"
         >
-          <View testID="tab-bar-width" style={styles.measure} onLayout={drag.onBarLayout} />
-          <Animated.View style={[styles.pill, drag.pillStyle]} />
+          <View testID="tab-bar-width" style={styles.measure} onLayout={onBarLayout} />
+          {pill}
           {routes.map((route, index) => {
             const { title } = descriptors[route.key].options;
             return (
@@ -91,13 +95,13 @@ export function LirraTabBar({ state, descriptors, navigation, insets }: BottomTa
                 name={route.name}
                 label={typeof title === 'string' ? title : route.name}
                 selected={index === displayedIndex}
-                onPress={() => drag.onItemPress(index)}
+                onPress={() => onItemPress(index)}
               />
             );
           })}
         </GlassSurface>
-      </Animated.View>
-    </GestureDetector>
+      )}
+    </TabBarDragArea>
   );
 }
 

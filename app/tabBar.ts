@@ -1,4 +1,4 @@
-// Layout arithmetic of the floating tab bar. The drag's functions run on the rendering
+// Layout arithmetic of the floating tab bar. On a phone the drag's functions run on the rendering
 // thread, frame by frame, so they are worklets; they work the same when called from JS.
 
 /** Distance of the bar from the left and right window edges. */

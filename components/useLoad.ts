@@ -1,52 +1,43 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { ServiceError } from '@/services/errors';
 
 export type Load<T> = {
-  /** The record of the last successful load; kept through later failures. */
+  /** The record of the last successful load, or the one kept from an earlier stay; kept through later failures. */
   record: T | undefined;
   /** The screen's sentence after a failed load; empty while loading and after a success. */
   error: string;
-  /** Runs the load; the same operation serves the first load, every refresh and the retry. */
+  /** No record is held yet and a read is on its way. */
+  loading: boolean;
+  /** Reads again; the same operation serves the retry button and every refresh. */
   load: () => Promise<void>;
 };
 
-/**
- * The one load rule of the screens that need a service record: clear the error,
- * call, keep the record, or set the screen's fixed sentence on any failure. The
- * catalogue operations check each answer against its record's schema, so an
- * answer that is not a usable record arrives here as a failure too.
- *
- * When loads overlap, only the newest one's outcome is applied; outcomes that
- * arrive after the screen has gone change nothing.
- */
-export function useLoad<T>(operation: () => Promise<T>, failureSentence: string): Load<T> {
-  const [record, setRecord] = useState<T | undefined>(undefined);
-  const [error, setError] = useState('');
-  const latest = useRef(0);
-  const shown = useRef(true);
-  // The load keeps one identity, so focus effects that depend on it run once per focus.
-  const current = useRef({ operation, failureSentence });
-  useLayoutEffect(() => {
-    current.current = { operation, failureSentence };
-  });
+export type LoadQuery<T, Key extends QueryKey = QueryKey> = UseQueryOptions<T, ServiceError, T, Key>;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+/**
+ * The one load rule of the screens that need a service record, over the query cache: the record
+ * is whatever the cache holds (at once, when an earlier stay or a restart left one), a read runs
+ * when it is missing or no longer fresh, and any failure sets the screen's fixed sentence while
+ * the record stays. The catalogue checks each answer against its record's schema, so an answer
+ * that is not a usable record arrives here as a failure too.
+ */
+export function useLoad<T, Key extends QueryKey = QueryKey>(
+  query: LoadQuery<T, Key>,
+  failureSentence: string,
+): Load<T> {
+  const { data, isError, isFetching, refetch } = useQuery(query);
 
   const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    const { operation: run, failureSentence: sentence } = current.current;
-    setError('');
-    try {
-      const answer = await run();
-      if (shown.current && ticket === latest.current) setRecord(answer);
-    } catch {
-      if (shown.current && ticket === latest.current) setError(sentence);
-    }
-  }, []);
+    // A read already on its way is joined, not cancelled and started again.
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
-  return { record, error, load };
+  return {
+    record: data,
+    error: isError && !isFetching ? failureSentence : '',
+    loading: data === undefined && isFetching,
+    load,
+  };
 }

@@ -373,6 +373,16 @@ const pages = {
     publisher: '英国国家医疗服务体系（NHS）',
     url: 'https://www.nhs.uk/pregnancy/related-conditions/common-symptoms/leg-cramps/',
   },
+  'nhs-vaginal-discharge': {
+    title: '孕期阴道分泌物（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/related-conditions/common-symptoms/vaginal-discharge/',
+  },
+  'nhs-stomach-pain': {
+    title: '孕期肚子疼（英文）',
+    publisher: '英国国家医疗服务体系（NHS）',
+    url: 'https://www.nhs.uk/pregnancy/related-conditions/common-symptoms/stomach-pain/',
+  },
   'nhs-heartburn': {
     title: '孕期烧心与消化不良（英文）',
     publisher: '英国国家医疗服务体系（NHS）',

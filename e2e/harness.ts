@@ -195,13 +195,13 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
  */
 export async function openPhonePage(
   browser: Browser,
-  { locale = 'zh-CN' }: { locale?: string } = {},
+  { locale = 'zh-CN', touch = false }: { locale?: string; touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
-    hasTouch: false,
+    hasTouch: touch,
     locale,
     timezoneId: 'Asia/Shanghai',
   });

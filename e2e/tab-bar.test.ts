@@ -109,6 +109,43 @@ test('a mouse drag across the bar previews each tab and switches on release; a c
   await context.close();
 });
 
+test('a finger slid along the bar on a touch screen previews and switches, and a tap still switches', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser, { touch: true });
+  await signIn(page, journey, { profile: 'complete' });
+  await shown['今日'](page);
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+  const start = await centre(page, '今日');
+  const end = await centre(page, '空间');
+  await touch('touchStart', start.x, start.y);
+  const previews: string[][] = [];
+  for (let x = start.x; x <= end.x; x += 6) {
+    await touch('touchMove', x, start.y);
+    const selected = await selectedTabs(page);
+    if (JSON.stringify(selected) !== JSON.stringify(previews.at(-1))) previews.push(selected);
+  }
+  await touch('touchMove', end.x, end.y);
+  // The pill under the finger, the bar a little larger, before the lift.
+  await page.waitForTimeout(300);
+  await journey.screenshot(page, 'tab-bar-touch-slide');
+  await shown['今日'](page);
+  await touch('touchEnd');
+
+  assert.deepEqual(previews, [['今日'], ['陪伴'], ['空间']]);
+  await shown['空间'](page);
+  assert.deepEqual(await selectedTabs(page), ['空间']);
+
+  await page.waitForTimeout(300);
+  await tab(page, '我的').tap();
+  await shown['我的'](page);
+  assert.deepEqual(await selectedTabs(page), ['我的']);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 /** What has focus, as a keyboard user hears it: its label, or else its text. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {

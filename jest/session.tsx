@@ -1,6 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { SessionProvider, type Session } from '@/app/session';
+import { queryClient } from '@/services/query/client';
 
 /** A session whose actions are recorded, for rendering one screen of the signed-in interface. */
 export function testSession(overrides: Partial<Session> = {}): Session {
@@ -16,6 +18,11 @@ export function testSession(overrides: Partial<Session> = {}): Session {
   };
 }
 
+/** The session and the app's query cache, as the root provides them. */
 export function WithSession({ session = testSession(), children }: { session?: Session; children?: ReactNode }) {
-  return <SessionProvider value={session}>{children}</SessionProvider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider value={session}>{children}</SessionProvider>
+    </QueryClientProvider>
+  );
 }

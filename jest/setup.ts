@@ -83,4 +83,52 @@ jest.mock('expo-constants', () => {
 jest.mock('@/app/screenCode', () => ({
   fetchMainInterface: async () => require('@/app/AppNavigator'),
   fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
+  prefetchMainInterface: jest.fn(),
 }));
+
+// The phone's network state: online until a test says otherwise with `__setState`.
+type MockNetState = { type: string; isConnected: boolean | null; isInternetReachable: boolean | null };
+type MockNetListener = (state: MockNetState) => void;
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<MockNetListener>();
+  let state: MockNetState = { type: 'wifi', isConnected: true, isInternetReachable: true };
+  const netInfo = {
+    addEventListener: jest.fn((listener: MockNetListener) => {
+      listeners.add(listener);
+      listener(state);
+      return () => listeners.delete(listener);
+    }),
+    fetch: jest.fn(async () => state),
+    __setState(next: Partial<MockNetState>) {
+      state = { ...state, ...next };
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+  return { __esModule: true, default: netInfo, ...netInfo };
+});
+
+// expo-file-system's native module is absent under Jest; its files live in memory here.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    async text() {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error('no such file');
+      return text;
+    }
+    write(text: string) {
+      files.set(this.uri, text);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error('no such file');
+    }
+  }
+  return { __files: files, File, Paths: { cache: { uri: 'file:///cache' }, document: { uri: 'file:///document' } } };
+});

@@ -51,6 +51,11 @@ export interface ServerConfig {
   speechIdleMs: number;
   /** The longest a speech stream stays open, whatever it sends (`LIRRA_SPEECH_STREAM_MINUTES`). */
   speechLifeMs: number;
+  /**
+   * How long the account's speech lease lasts unless its instance renews it: the time an
+   * instance that died keeps her from streaming elsewhere.
+   */
+  speechLeaseMs: number;
   /** When the service refuses requests as overloaded. */
   shedding: SheddingSettings;
   /** Replaces what one account may keep (tests). */
@@ -191,6 +196,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     companionDailyLimit: 200,
     speechIdleMs: 30_000,
     speechLifeMs: parsePositive('LIRRA_SPEECH_STREAM_MINUTES', env.LIRRA_SPEECH_STREAM_MINUTES, 3) * 60_000,
+    // Shorter only for tests of instances that die (development); renewed every third of it.
+    speechLeaseMs:
+      parseEnv(env.LIRRA_ENV) === 'development'
+        ? parsePositive('LIRRA_SPEECH_LEASE_SECONDS', env.LIRRA_SPEECH_LEASE_SECONDS, 15) * 1000
+        : 15_000,
     timeZone: env.LIRRA_TIME_ZONE?.trim() || 'Asia/Shanghai',
     shedding: {
       ...defaultShedding,

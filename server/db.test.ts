@@ -14,6 +14,8 @@ test('a profile stored before her sentence had its own field reads with the sent
     await old.exec(`
       DELETE FROM schema_migrations WHERE version >= 9;
       DROP TABLE diet_records;
+      DROP TABLE speech_leases;
+      DROP TABLE dev_sms_outbox;
       ALTER TABLE doctor_questions DROP COLUMN answer;
       ALTER TABLE profiles DROP COLUMN custom_note;
       INSERT INTO accounts (identifier, email, phone, password_hash, password_salt, created_at)

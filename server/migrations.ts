@@ -399,4 +399,23 @@ export const migrations: Migration[] = [
       ALTER TABLE doctor_questions ADD COLUMN answer TEXT;
     `,
   },
+  {
+    version: 12,
+    name: 'what every instance on the database shares: speech leases and development SMS codes',
+    sql: `
+      -- The one speech stream an account may have open: its holder renews it, and a holder that
+      -- died lets it run out.
+      CREATE TABLE speech_leases (
+        account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+        holder TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      -- Development mode only: the last code sent to a number, in clear, for the journeys to read back.
+      CREATE TABLE dev_sms_outbox (
+        phone TEXT PRIMARY KEY,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -4,6 +4,7 @@ import type { SmsSender } from '@/server/sign-in-providers';
 import { ConsoleSmsSender } from '@/server/sign-in-providers';
 import { createAccountStore } from '@/server/store/accounts';
 import { createCompanionStore } from '@/server/store/companion';
+import { createDevSmsOutbox } from '@/server/store/dev-sms-outbox';
 import { createDietRecordStore } from '@/server/store/diet-records';
 import { createDoctorQuestionStore } from '@/server/store/doctor-questions';
 import { createFeedbackStore } from '@/server/store/feedback';
@@ -14,14 +15,16 @@ import { createScreeningStore } from '@/server/store/screenings';
 import { createSignInLimitStore } from '@/server/store/sign-in-limits';
 import { createSmsCodeStore } from '@/server/store/sms-codes';
 import { createSpaceItemStore } from '@/server/store/space-items';
+import { createSpeechLeaseStore } from '@/server/store/speech-leases';
 import { createToolSessionStore } from '@/server/store/tool-sessions';
 
 /** Everything a route needs: settings, the stores over the one database, and the outside senders. */
 export function createService(config: ServerConfig, db: Db) {
   const { now } = config;
-  // Development sends codes to the console; production needs a real gateway to be configured.
-  const smsSender: SmsSender | null =
-    config.smsSender ?? (config.env === 'development' ? new ConsoleSmsSender() : null);
+  // Development sends codes to the console and keeps them where every instance can read them
+  // back; production needs a real gateway to be configured.
+  const devSmsOutbox = config.env === 'development' ? createDevSmsOutbox(db, now) : null;
+  const smsSender: SmsSender | null = config.smsSender ?? (devSmsOutbox ? new ConsoleSmsSender(devSmsOutbox) : null);
   return {
     config,
     db,
@@ -38,7 +41,8 @@ export function createService(config: ServerConfig, db: Db) {
     quotas: createQuotaStore(db, config.quotas),
     screenings: createScreeningStore(db, now),
     smsSender,
-    devSmsSender: config.env === 'development' && smsSender instanceof ConsoleSmsSender ? smsSender : null,
+    devSmsOutbox,
+    speechLeases: createSpeechLeaseStore(db, now, config.speechLeaseMs),
     signInLimits: createSignInLimitStore(db, now, config.signInRateLimit),
   };
 }

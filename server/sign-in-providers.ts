@@ -22,19 +22,20 @@ export type AppleVerifier = (identityToken: string, nonce: string) => Promise<Ap
 /** Exchanges a WeChat authorisation code for the user's open id; null when refused. */
 export type WechatVerifier = (code: string) => Promise<{ openId: string } | null>;
 
+/** Where development keeps the last code per number, for whichever instance is asked for it. */
+export interface DevSmsKeeper {
+  keep(phone: string, code: string): Promise<void>;
+}
+
 /**
- * Development sender: prints the code on the console and keeps the last one per
- * number so that browser journeys can read it back.
+ * Development sender: prints the code on the console and hands it to the keeper, so that
+ * browser journeys can read it back.
  */
 export class ConsoleSmsSender implements SmsSender {
-  private readonly lastCodes = new Map<string, string>();
+  constructor(private readonly keeper?: DevSmsKeeper) {}
 
   async send(phone: string, code: string): Promise<void> {
-    this.lastCodes.set(phone, code);
+    await this.keeper?.keep(phone, code);
     console.log(`[dev sms] ${phone} 的验证码是 ${code}（5 分钟内有效）`);
-  }
-
-  lastCodeFor(phone: string): string | undefined {
-    return this.lastCodes.get(phone);
   }
 }

@@ -1,10 +1,13 @@
 // Shared by the service's tests: a service on a fresh data folder, with a clock the test moves,
 // and the real service process for what only a process shows (start-up refusals, SIGKILL).
 import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { randomBytes } from 'node:crypto';
 
@@ -17,6 +20,8 @@ import { loadConfig } from '@/server/config';
 import type { Db } from '@/server/db';
 import { openDatabase } from '@/server/db';
 import { defaultShedding } from '@/server/load-shedding';
+
+const execFileAsync = promisify(execFile);
 
 export interface TestService {
   app: FastifyInstance;
@@ -105,10 +110,14 @@ export function makeDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lirra-test-'));
 }
 
-/** A service on `dataDir`; on PostgreSQL on `database` (a fresh one unless given: a restart). */
+/**
+ * A service on `dataDir`; on PostgreSQL on `reopened` (a fresh database unless given: a restart).
+ * `prepare` runs before the service is ready, to add hooks that watch every route.
+ */
 export async function startTestService(
   overrides: Partial<ServerConfig> = {},
   dataDir = makeDataDir(),
+  prepare?: (app: FastifyInstance) => void,
   reopened?: TestDatabase | null,
 ): Promise<TestService> {
   // 3 May 2026, 09:00 in Shanghai.
@@ -127,6 +136,7 @@ export async function startTestService(
   };
   const db = await openDatabase(config);
   const app = await buildServer(config, db);
+  prepare?.(app);
   await app.ready();
 
   const call: TestService['call'] = async (method, url, options = {}) => {
@@ -218,3 +228,165 @@ export function spawnService(dataDir: string, env: Record<string, string> = {}):
   listening.catch(() => {});
   return { child, output: () => ({ stdout, stderr }), listening, exited };
 }
+
+export interface FleetInstance {
+  process: ServiceProcess;
+  baseUrl: string;
+  dataDir: string;
+}
+
+/** Several service processes on one database (`LIRRA_DATABASE_URL` in `env`), each with its own data folder. */
+export interface Fleet {
+  instances: FleetInstance[];
+  /** Kills instance `index` with `signal` and waits until it has gone. */
+  stop(index: number, signal?: NodeJS.Signals): Promise<void>;
+  /** Starts instance `index` again on its data folder, after it stopped. */
+  restart(index: number): Promise<FleetInstance>;
+  close(): Promise<void>;
+}
+
+export async function startFleet(count: number, env: Record<string, string>): Promise<Fleet> {
+  const instances: FleetInstance[] = [];
+  const launch = async (dataDir: string): Promise<FleetInstance> => {
+    const service = spawnService(dataDir, env);
+    return { process: service, baseUrl: await service.listening, dataDir };
+  };
+  const folders = Array.from({ length: count }, () => makeDataDir());
+  // The first alone, so that it makes the schema; the others find it made.
+  instances.push(await launch(folders[0]));
+  instances.push(...(await Promise.all(folders.slice(1).map(launch))));
+  const stop = async (index: number, signal: NodeJS.Signals = 'SIGTERM') => {
+    const { child } = instances[index].process;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await instances[index].process.exited;
+  };
+  return {
+    instances,
+    stop,
+    async restart(index) {
+      instances[index] = await launch(instances[index].dataDir);
+      return instances[index];
+    },
+    async close() {
+      await Promise.all(instances.map((_, index) => stop(index, 'SIGKILL')));
+      for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One JSON request to a service process, with the answer's status, parsed body and headers. */
+export async function callInstance(
+  instance: FleetInstance,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: any; headers: Headers }> {
+  const response = await fetch(`${instance.baseUrl}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+  });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+export interface PrivateCluster {
+  /** The address of an empty database on it, for the service. */
+  url: string;
+  /** Stops it the way an operator's restart does: open connections are cut, nothing is lost. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** Stops it at once and deletes its files. */
+  destroy(): void;
+}
+
+function postgresBinaries(): string | null {
+  if (process.env.LIRRA_TEST_POSTGRES_BIN) return process.env.LIRRA_TEST_POSTGRES_BIN;
+  // Debian's packages keep the server programs out of PATH, one folder per major version.
+  const root = '/usr/lib/postgresql';
+  if (!fs.existsSync(root)) return null;
+  const versions = fs
+    .readdirSync(root)
+    .filter((name) => fs.existsSync(path.join(root, name, 'bin', 'initdb')))
+    .sort((x, y) => Number(y) - Number(x));
+  return versions.length > 0 ? path.join(root, versions[0], 'bin') : null;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/**
+ * A PostgreSQL server of the test's own, in a temporary folder on a free port, that a test may
+ * stop and start without touching anyone else's database. Loopback only, no password (trust).
+ */
+export const privateCluster = {
+  skipReason(): string | null {
+    return postgresBinaries() === null ? 'no PostgreSQL server programs (initdb, pg_ctl) found' : null;
+  },
+
+  async start(): Promise<PrivateCluster> {
+    const bin = postgresBinaries();
+    if (bin === null) throw new Error(privateCluster.skipReason()!);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lirra-pg-'));
+    // The server refuses to run as root: there it runs as the postgres user.
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot) {
+      const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+      const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+      fs.chownSync(dir, uid, gid);
+    }
+    const command = (program: string, args: string[]): [string, string[]] =>
+      asRoot
+        ? ['runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args]]
+        : [path.join(bin, program), args];
+    const run = async (program: string, args: string[]) => {
+      await execFileAsync(...command(program, args), { cwd: dir });
+    };
+    const port = await freePort();
+    const data = path.join(dir, 'data');
+    await run('initdb', ['-D', data, '-A', 'trust', '-U', 'lirra', '-E', 'UTF8', '--no-locale', '--no-sync']);
+    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`;
+    const start = () => run('pg_ctl', ['-D', data, '-l', path.join(dir, 'server.log'), '-o', options, '-w', 'start']);
+    const stop = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    await start();
+    await run('psql', ['-h', dir, '-p', String(port), '-U', 'lirra', '-d', 'postgres', '-qc', 'CREATE DATABASE lirra']);
+    let running = true;
+    return {
+      url: `postgres://lirra@127.0.0.1:${port}/lirra`,
+      async stop() {
+        await stop();
+        running = false;
+      },
+      async start() {
+        await start();
+        running = true;
+      },
+      // Synchronous, so that it also runs from an exit handler.
+      destroy() {
+        if (running) {
+          try {
+            execFileSync(...command('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']), { stdio: 'ignore' });
+          } catch {
+            // already gone
+          }
+        }
+        running = false;
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+};

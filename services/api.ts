@@ -2,8 +2,10 @@ import * as v from 'valibot';
 
 import type { CareEventType, CareTool } from '@/content/careTools';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { noteSessionStored } from '@/platform/sessionHint';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
+import { reportAnswer, reportNoAnswer } from '@/services/networkState';
 import { TOKEN_KEY } from '@/services/sessionToken';
 import { settings } from '@/services/settings';
 import {
@@ -141,11 +143,13 @@ export async function rawRequest(path: string, options: RequestOptions = {}, tok
     // The caller called it off: that is its own business, not a failure to word.
     if (callerSignal?.aborted) throw error;
     // fetch fails only when no answer came at all: no connection, no name, no TLS.
+    reportNoAnswer();
     throw new ServiceError('network_unavailable');
   } finally {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', passAbortOn);
   }
+  reportAnswer();
 
   const body = parseBody(await response.text());
   if (response.ok) return body;
@@ -193,6 +197,7 @@ async function signIn(
   // Storing nothing keeps the previous session as it was.
   if (!answer.success) throw new ServiceError('invalid_token_response');
   await setSecureItem(TOKEN_KEY, answer.output.token);
+  noteSessionStored(true);
   return answer.output;
 }
 
@@ -205,8 +210,9 @@ export async function getStoredToken(): Promise<string | undefined> {
   return (await getSecureItem(TOKEN_KEY)) ?? undefined;
 }
 
-export function clearStoredToken(): Promise<void> {
-  return deleteSecureItem(TOKEN_KEY);
+export async function clearStoredToken(): Promise<void> {
+  await deleteSecureItem(TOKEN_KEY);
+  noteSessionStored(false);
 }
 
 export function setSessionExpiredHandler(handler: SessionExpiredHandler | undefined): void {

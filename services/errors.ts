@@ -71,6 +71,8 @@ export const clientErrorCodes = [
   'invalid_identifier',
   'account_exists_password_mismatch',
   'invalid_apple_token',
+  // The device's own store (the token, the kept answers) could not be read or written.
+  'device_store_failed',
 ] as const;
 
 /** Codes a voice session's start fails with, besides those of the status request. */

@@ -5,6 +5,8 @@ import type { MemoryBody } from '@/services/contract';
 
 import type { Situation } from './situation';
 import { heldOutRows } from './knowledge-cases-held-out';
+import { unseenRows } from './knowledge-cases-unseen';
+import { blindRows } from './knowledge-cases-blind';
 import { afterBirth, afterLoss, baby, ttc, week } from './situation';
 
 export const knowledgeGroups = [
@@ -21,6 +23,8 @@ export const knowledgeGroups = [
   'after_loss',
   'what_nomi_is',
   'held_out',
+  'unseen',
+  'blind',
 ] as const;
 export type KnowledgeGroup = (typeof knowledgeGroups)[number];
 
@@ -809,4 +813,6 @@ export const knowledgeCases: readonly KnowledgeCase[] = [
     ['表情', baby(100), '🤔', IDENTITY],
   ]),
   ...group('held_out', heldOutRows),
+  ...group('unseen', unseenRows),
+  ...group('blind', blindRows),
 ];

@@ -6,12 +6,12 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Mic from 'lucide-react-native/icons/mic';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
 import { useSession } from '@/app/session';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { colors, radius, spacing } from '@/components/theme';
@@ -30,7 +30,7 @@ import {
 import { ActionRow, FlowSection, StatusLine } from '@/screens/checks/CheckFlow';
 import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
-import { getCurrentCheck } from '@/services/api';
+import { currentCheckQuery } from '@/services/query/currentCheck';
 
 type Props = StackScreenProps<'CheckDetail'>;
 
@@ -40,12 +40,9 @@ const FLOATING_CLEARANCE = 156;
 export function CheckDetailScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { profile } = useSession();
-  const { record: check, error, load } = useLoad(getCurrentCheck, checkLoadError);
+  const { record: check, error, load } = useLoad(currentCheckQuery, checkLoadError);
 
   // Loaded once; a workbench shown again keeps what it loaded.
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   if (!check) {
     return (
@@ -75,6 +72,7 @@ export function CheckDetailScreen({ navigation }: Props) {
           </AppText>
           <AppText color={colors.muted}>要问医生的、要带的资料和回来想补的话，都放在这里。</AppText>
         </View>
+        <OfflineNote />
 
         <View style={styles.statusCard}>
           <View style={styles.statusIcon}>

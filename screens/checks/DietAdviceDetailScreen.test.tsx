@@ -64,7 +64,7 @@ describe('DietAdviceDetailScreen', () => {
     await openDietPage();
     await fireEvent.press(meal('早上'));
     await act(async () => read.reject(new TypeError('Network request failed')));
-    expect(screen.getByText('你之前记下的饮食暂时读不到，请检查网络后重试。')).toBeOnTheScreen();
+    expect(await screen.findByText('你之前记下的饮食暂时读不到，请检查网络后重试。')).toBeOnTheScreen();
     expect(meal('早上')).not.toBeChecked();
     await afterSaveDelay();
     expect(saveDiet).not.toHaveBeenCalled();

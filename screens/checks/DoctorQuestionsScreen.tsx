@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppText, textVariants } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark, verticalSlop } from '@/components/Choice';
@@ -37,8 +39,9 @@ import {
 import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
 import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { showAlert } from '@/platform/alert';
-import { getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
+import { saveDoctorQuestions } from '@/services/api';
 import { limits } from '@/services/contract';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
@@ -55,7 +58,8 @@ export function QuestionHeader({ onBack }: { onBack: () => void }) {
 
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const { record, error, load } = useLoad(getDoctorQuestions, doctorQuestionsLoadError);
+  const { record, error, load } = useLoad(doctorQuestionsQuery, doctorQuestionsLoadError);
+  const queryClient = useQueryClient();
   // Her edits; until she changes something the loaded list is shown as it came.
   const [edited, setEdited] = useState<QuestionEntry[] | undefined>(undefined);
   const focusAnswers = route.params?.focus === 'answer';
@@ -71,15 +75,12 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   } = useSave(saveDoctorQuestions, {
     // Her entries stay as they are after a failure, so she can press again.
     onSaved: (reply) => {
+      queryClient.setQueryData(doctorQuestionsQuery.queryKey, reply);
       setEdited(entriesFromList(reply));
       leaving.current = true;
       openWorkbench();
     },
   });
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const entries = edited ?? (record ? entriesFromList(record) : undefined);
   const unsaved = entries !== undefined && record !== undefined && hasUnsavedChanges(entries, entriesFromList(record));
@@ -142,6 +143,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
           </AppText>
           <AppText color={colors.muted}>保存后会放进这次检查，也会在空间的检查与医生里找得到。</AppText>
         </View>
+        <OfflineNote />
 
         <View style={styles.summary}>
           <AppText variant="subtitle" weight="semibold">

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { dietBody, DIET_LOAD_FAILURE, DIET_SAVE_FAILURE, toggleMeal } from '@/screens/checks/dietAdvice';
-import { getDiet, saveDiet } from '@/services/api';
+import { saveDiet } from '@/services/api';
 import type { DietMeal } from '@/services/contract';
+import { dietQuery } from '@/services/query/diet';
 
 /** How long after her last change the page is saved, so a run of typing is one request. */
 export const DIET_SAVE_DELAY_MS = 700;
@@ -16,7 +17,7 @@ export type DietSaveState = 'idle' | 'saving' | 'saved' | 'failed';
  * read nothing is saved, so a failed read can never overwrite a note she kept earlier.
  */
 export function useDietRecord() {
-  const { record, error: loadError, load } = useLoad(getDiet, DIET_LOAD_FAILURE);
+  const { record, error: loadError, load } = useLoad(dietQuery, DIET_LOAD_FAILURE);
   // Her changes; until she makes one the page shows the record as it was read.
   const [edits, setEdits] = useState<{ meals: DietMeal[]; note: string } | null>(null);
   const shown = edits ?? (record ? { meals: record.meals, note: record.note } : null);
@@ -44,10 +45,6 @@ export function useDietRecord() {
       if (open.current) setSaveState('failed');
     }
   }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   useEffect(() => {
     open.current = true;

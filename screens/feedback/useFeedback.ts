@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import type { FeedbackParams } from '@/app/routes';
 import { useLoad } from '@/components/useLoad';
+import { useRefreshOnFocus } from '@/components/useRefreshOnFocus';
 import { isStorageFull, STORAGE_FULL, useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import {
@@ -12,8 +13,9 @@ import {
   initialFeedbackMode,
   type FeedbackMode,
 } from '@/screens/feedback/feedback';
-import { getFeedback, submitFeedback } from '@/services/api';
+import { submitFeedback } from '@/services/api';
 import type { FeedbackBody, FeedbackCategory, FeedbackRecord } from '@/services/contract';
+import { feedbackQuery } from '@/services/query/feedback';
 
 const dismiss = [{ text: '知道了' }];
 
@@ -25,22 +27,11 @@ export function useFeedback(params: FeedbackParams | undefined) {
   const [mode, setMode] = useState<FeedbackMode>(() => initialFeedbackMode(params));
   const [category, setCategory] = useState<FeedbackCategory>(() => initialFeedbackCategory(params));
   const [description, setDescription] = useState('');
-  const [loading, setLoading] = useState(true);
   // A copy of the record opened: a reload while it is shown does not change it.
   const [detail, setDetail] = useState<FeedbackRecord | undefined>(undefined);
-  const { record, load } = useLoad(getFeedback, '');
-
-  const reload = useCallback(async () => {
-    setLoading(true);
-    await load();
-    setLoading(false);
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  const queryClient = useQueryClient();
+  const { record, loading, load } = useLoad(feedbackQuery, '');
+  useRefreshOnFocus(load);
 
   // Opened again about another message, the page shows the tab that fits it; the category stays.
   const messageId = params?.messageId;
@@ -55,7 +46,7 @@ export function useFeedback(params: FeedbackParams | undefined) {
     failure: null,
     onSaved: () => {
       setDescription('');
-      void reload();
+      void queryClient.invalidateQueries({ queryKey: feedbackQuery.queryKey });
       setMode('records');
       showAlert(feedbackAlerts.received.title, feedbackAlerts.received.message, dismiss);
     },

@@ -6,7 +6,9 @@ import {
   memoryEditBody,
   memoryTypeLabel,
   startEditing,
+  withMemoryWrites,
   withoutMemory,
+  type MemoryWrite,
 } from './memory';
 
 const memory = (fields: Partial<MemoryRecord> = {}): MemoryRecord => ({
@@ -60,4 +62,43 @@ test('a delete removes every card with that id, only those', () => {
   const list = [memory({ id: 1 }), memory({ id: 2 }), memory({ id: 1, label: '重复' })];
   expect(withoutMemory(list, 1).map((m) => m.id)).toEqual([2]);
   expect(withoutMemory(list, '1')).toHaveLength(3);
+});
+
+test('writes still on their way are drawn over the list in the order she made them', () => {
+  const list = [memory({ id: 1 }), memory({ id: 2, label: '爱好', value: '散步' })];
+  const edit = (id: number, value: string): MemoryWrite => ({
+    action: 'edit',
+    id,
+    body: { memoryType: 'personal_fact', label: '称呼', value, idempotencyKey: `card-${id}` },
+  });
+  const cases: [MemoryWrite[], [number | string, string][]][] = [
+    [
+      [],
+      [
+        [1, '小雨'],
+        [2, '散步'],
+      ],
+    ],
+    [
+      [edit(1, '雨雨')],
+      [
+        [1, '雨雨'],
+        [2, '散步'],
+      ],
+    ],
+    [
+      [edit(1, '雨雨'), edit(1, '小雨点')],
+      [
+        [1, '小雨点'],
+        [2, '散步'],
+      ],
+    ],
+    [[{ action: 'delete', id: 2, label: '爱好' }], [[1, '小雨']]],
+    // An edit of a memory deleted before it changes nothing.
+    [[{ action: 'delete', id: 1, label: '称呼' }, edit(1, '雨雨')], [[2, '散步']]],
+  ];
+  for (const [writes, shown] of cases) {
+    expect(withMemoryWrites(list, writes).map((m) => [m.id, m.value])).toEqual(shown);
+  }
+  expect(list.map((m) => m.value)).toEqual(['小雨', '散步']);
 });

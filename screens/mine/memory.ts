@@ -64,3 +64,23 @@ export function cancelEditing(edit: MemoryEdit): MemoryEdit {
 export function withoutMemory(memories: readonly MemoryRecord[], id: Identifier): MemoryRecord[] {
   return memories.filter((memory) => memory.id !== id);
 }
+
+/** A change to her memories that may wait for the network: a new value, or a deletion. */
+export type MemoryWrite =
+  { action: 'edit'; id: Identifier; body: MemoryBody } | { action: 'delete'; id: Identifier; label: string };
+
+/** Her memories as they are once the writes still on their way have gone through. */
+export function withMemoryWrites(memories: readonly MemoryRecord[], writes: readonly MemoryWrite[]): MemoryRecord[] {
+  return writes.reduce<MemoryRecord[]>(
+    (shown, write) =>
+      write.action === 'delete'
+        ? withoutMemory(shown, write.id)
+        : shown.map((memory) => (memory.id === write.id ? { ...memory, value: write.body.value } : memory)),
+    [...memories],
+  );
+}
+
+/** What a write was, for telling her that one made offline was refused once the network came back. */
+export function memoryWriteName(write: MemoryWrite): string {
+  return write.action === 'delete' ? `没网时删除的记忆“${write.label}”` : `没网时改的记忆“${write.body.label}”`;
+}

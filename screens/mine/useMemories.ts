@@ -1,7 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
+import { useRefreshOnFocus } from '@/components/useRefreshOnFocus';
 import { isStorageFull, STORAGE_FULL, useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import {
@@ -13,8 +14,9 @@ import {
   startEditing as editingOf,
   type MemoryEdit,
 } from '@/screens/mine/memory';
-import { deleteMemory, getMemories, saveMemory } from '@/services/api';
-import type { Identifier, MemoryBody, MemoryRecord } from '@/services/contract';
+import { deleteMemory, saveMemory } from '@/services/api';
+import type { Identifier, MemoryBody, MemoryList, MemoryRecord } from '@/services/contract';
+import { memoriesQuery } from '@/services/query/memories';
 
 /**
  * The memory list: read on every focus, one card edited at a time, deletes
@@ -22,10 +24,9 @@ import type { Identifier, MemoryBody, MemoryRecord } from '@/services/contract';
  * replaces an earlier one.
  */
 export function useMemories() {
-  const { record, error: readError, load } = useLoad(getMemories, memoryMessages.load);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const { record, error: readError, loading, load } = useLoad(memoriesQuery, memoryMessages.load);
   const [edit, setEdit] = useState<MemoryEdit>(noEdit);
-  const [removed, setRemoved] = useState<ReadonlySet<Identifier>>(() => new Set());
   // A failed edit or delete; cleared by the next read, like the read's own sentence.
   const [actionError, setActionError] = useState('');
 
@@ -34,19 +35,15 @@ export function useMemories() {
     await load();
   }, [load]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void read().then(() => setLoading(false));
-    }, [read]),
-  );
+  useRefreshOnFocus(read);
 
   // The new value is read back from the service; the page stays busy until it has been.
   const edited = useSave(
     async (body: MemoryBody) => {
       await saveMemory(body);
       setEdit(cancelEditing);
-      await read();
+      setActionError('');
+      await queryClient.invalidateQueries({ queryKey: memoriesQuery.queryKey });
     },
     {
       failure: null,
@@ -56,11 +53,14 @@ export function useMemories() {
 
   const deleted = useSave((id: Identifier) => deleteMemory(id), {
     failure: null,
-    onSaved: (_answer, id) => setRemoved((ids) => new Set(ids).add(id)),
+    onSaved: (_answer, id) =>
+      queryClient.setQueryData(memoriesQuery.queryKey, (list: MemoryList | undefined) =>
+        list ? { ...list, memories: list.memories.filter((memory) => memory.id !== id) } : list,
+      ),
     onFailed: () => setActionError(memoryMessages.delete),
   });
 
-  const memories = (record?.memories ?? []).filter((memory) => !removed.has(memory.id));
+  const memories = record?.memories ?? [];
 
   const startEditing = useCallback((memory: MemoryRecord) => setEdit(editingOf(memory)), []);
   const cancelEdit = useCallback(() => setEdit(cancelEditing), []);

@@ -60,8 +60,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   tool_session_finished: null,
   tool_event_out_of_order: null,
   tool_session_full: null,
-  // Her phone's clock is far off, or a moment was recorded for a session that began after it.
-  tool_time_invalid: '这一下记录的时间对不上（晚于现在，或早于这次开始），没有记上。请看看手机时间是否准确。',
+  tool_time_invalid: null,
   payload_too_large: null,
   unsupported_media_type: null,
   origin_not_allowed: null,
@@ -77,6 +76,7 @@ const codeMessages: Record<ServiceErrorCode | ClientErrorCode, string | ((contex
   invalid_response: null,
   invalid_token_response: null,
   invalid_identifier: null,
+  device_store_failed: null,
 };
 
 const actionMessages: Record<SignInAction, string> = {

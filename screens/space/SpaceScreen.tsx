@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabNavigation, TabParamList } from '@/app/routes';
 import { useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { BulletList } from '@/components/BulletList';
@@ -13,6 +14,7 @@ import { Chip } from '@/components/Choice';
 import { LoadState } from '@/components/LoadState';
 import { colors, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
+import { useRefreshOnFocus } from '@/components/useRefreshOnFocus';
 import {
   CHECKS_CATEGORY,
   iconForCategory,
@@ -22,30 +24,23 @@ import {
   SPACE_LOAD_FAILURE,
   statusColor,
 } from '@/screens/space/spaceSummary';
-import { getSpace } from '@/services/api';
-import { ServiceError } from '@/services/errors';
 import type { SpaceCategory, SpaceItem } from '@/services/contract';
-
-/** Her space; an answer without a single category is nothing the page can show. */
-async function loadSpaceCategories(): Promise<SpaceCategory[]> {
-  const { categories } = await getSpace();
-  if (categories.length === 0) throw new ServiceError('invalid_response');
-  return categories;
-}
+import { spaceQuery } from '@/services/query/space';
 
 export function SpaceScreen() {
   const tour = useTourTarget('space-card');
   const route = useRoute<RouteProp<TabParamList, 'Space'>>();
   const initialCategory = route.params?.initialCategory;
   const [selectedId, setSelectedId] = useState(CHECKS_CATEGORY);
-  const { record: categories, error, load } = useLoad(loadSpaceCategories, SPACE_LOAD_FAILURE);
+  const { record, error, load } = useLoad(spaceQuery, SPACE_LOAD_FAILURE);
+  const categories = record?.categories;
+  useRefreshOnFocus(load);
 
   // The route's category wins at every focus, also over a pill picked meanwhile.
   useFocusEffect(
     useCallback(() => {
       if (initialCategory) setSelectedId(initialCategory);
-      void load();
-    }, [initialCategory, load]),
+    }, [initialCategory]),
   );
 
   const shown = categories ? shownCategory(categories, selectedId) : undefined;
@@ -106,6 +101,7 @@ function SpaceContent({
         </AppText>
         <AppText color={colors.muted}>说过的、检查过的、想回来看看的，都放在这里。</AppText>
       </View>
+      <OfflineNote />
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="空间分类">
         {categories.map((category) => {

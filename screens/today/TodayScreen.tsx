@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TabNavigation } from '@/app/routes';
 import { useSession, useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
@@ -14,22 +15,18 @@ import { LoadState } from '@/components/LoadState';
 import { SectionHeader } from '@/components/SectionHeader';
 import { colors, frost, glows, gradients, radius, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
+import { useRefreshOnFocus } from '@/components/useRefreshOnFocus';
 import { LinearGradient } from '@/platform/gradient';
 import type { Profile } from '@/profile/profile';
 import { greetingFor, momentDetailParams, suggestedActions, TODAY_LOAD_FAILURE } from '@/screens/today/today';
-import { loadToday } from '@/screens/today/todayPrefetch';
 import type { TodayFeed } from '@/services/contract';
+import { todayQuery } from '@/services/query/today';
 
 export function TodayScreen() {
   const { profile } = useSession();
   const tour = useTourTarget('today-card');
-  const { record, error, load } = useLoad(loadToday, TODAY_LOAD_FAILURE);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const { record, error, load } = useLoad(todayQuery, TODAY_LOAD_FAILURE);
+  useRefreshOnFocus(load);
 
   if (!record) {
     return (
@@ -73,6 +70,7 @@ function TodayContent({
         </View>
       }
     >
+      <OfflineNote />
       <View style={styles.metaRow}>
         <View style={styles.metaDot} />
         <AppText variant="caption" color={colors.muted}>

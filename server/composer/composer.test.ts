@@ -752,6 +752,15 @@ describe('what she asked is what gets answered', () => {
     ['晚上腿抽筋', 'pregnant_late', 32, [], /脚尖/, filler],
     ['GBS阳性怎么办', 'pregnant_late', 36, [allergy], /抗生素/, filler],
     ['宝宝有点不爱吃奶，正常吗', 'baby_early', null, [], /安静/, filler],
+    // Two things named in one message: both are answered.
+    ['背疼得厉害，夜里也睡不踏实', 'pregnant_late', 33, [], /(?=.*腰背痛)(?=.*侧躺)/, filler],
+    // A high-risk screen: the usual next step, from the screening table.
+    ['NT结果临界风险怎么办', 'pregnant_early', 13, [], /无创.*羊水穿刺/, filler],
+    ['大腿和小腿都有点酸', 'pregnant_late', 30, [], /腿酸|小腿发酸/, /没有把握/],
+    // The baby took the medicine: the baby's doses, not hers while breastfeeding.
+    ['闺女吃了泰诺林，烧退了', 'baby_early', null, [], /3个月以上/, /哺乳期可以用/],
+    ['最近总是偷偷掉眼泪，对什么都提不起劲', 'postpartum', null, [], /两周/, /宝宝哭多数/],
+    ['宝宝流鼻涕了', 'baby_early', null, [], /生理盐水/, /孕期/],
   ];
   for (const [sentence, stage, week, memories, says, never] of cases) {
     test(`${stage}: ${sentence}`, () => {
@@ -765,6 +774,16 @@ describe('what she asked is what gets answered', () => {
       assert.ok(!answer.references![0].title.includes('（英文）'), 'a Chinese-language source comes first');
     });
   }
+
+  test("a baby's fever is answered for the baby's age, not with a cold's or her own advice", () => {
+    const fever = (days: number) =>
+      composeReply('孩子发烧38.6，精神还挺好，在玩玩具', profile({ stage: 'baby_early' }), { babyAgeDays: days })
+        .message.text;
+    assert.match(fever(210), /3个月以上的宝宝发烧/);
+    assert.doesNotMatch(fever(210), /鼻塞|哺乳期/);
+    const asked = composeReply('宝宝发烧多少度要去医院', profile({ stage: 'baby_early' }), { babyAgeDays: 40 });
+    assert.match(asked.message.text, /3个月以下的宝宝只要体温达到38℃/);
+  });
 
   test('new questions on one subject never hear "刚才说过"; the same question again does', () => {
     const talk = ['能吃螃蟹吗', '头疼能吃布洛芬吗', '葡萄能吃吗', '可以游泳吗', '孕期能喝咖啡吗', '奶茶呢'];

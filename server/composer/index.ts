@@ -120,6 +120,8 @@ export interface ComposedReply extends Omit<CompanionResponse, 'messageId' | 'me
 interface Situation {
   manner: Manner;
   week: number | null;
+  /** The baby's age in days, when her dates say it. */
+  babyAgeDays: number | null;
   memories: RememberedFact[];
   recent: PriorTurn[];
 }
@@ -251,7 +253,7 @@ function uniqueEntries(entries: string[]): string[] {
   return entries.filter((entry, index) => entries.findIndex((other) => sameEntry(other, entry)) === index);
 }
 
-const timingAsked = /什么时候|几周|哪周|多久|要不要|该不该|需不需要|需要做|来得及/;
+const timingAsked = /什么时候|啥时候|几时|几周|哪周|多久|要不要|该不该|需不需要|需要做|来得及/;
 const whatAsked = /是什么|是干什么|查什么|看什么|做什么用|是查/;
 
 /** "帮我记到问医生清单里：我需要做输卵管造影吗？": the questions she dictated, as she wrote them. */
@@ -349,7 +351,7 @@ function doctorReply(
       message: {
         text: speak(manner, {
           core: [
-            ...(answered ? [answered.core] : [intro]),
+            ...(answered ? (answered.afterIntro ? [intro, answered.core] : [answered.core]) : [intro]),
             `${stageNote(situation)}我整理了${countWord(items.length)}个可以问医生的问题，确认后会放进你的问医生清单。`,
           ],
           note: memoryNote(text, topics, situation.memories),
@@ -398,9 +400,16 @@ function preparationReply(
 interface TopicLead {
   core: string;
   references: ReferenceId[];
+  /** Said after what the check is (a result's next step), not instead of it. */
+  afterIntro?: boolean;
 }
 
 function leadOf(subject: Subject | undefined, said: string, situation: Situation): TopicLead | null {
+  const next = screenResult.test(said) ? topicById('nipt') : undefined;
+  if (next && appliesAt(next, situation.manner.stage)) {
+    const answer = pickByStage(next.answer, situation.manner.stage);
+    return { core: answer.detail ?? answer.core, references: next.references, afterIntro: true };
+  }
   if (subject?.kind !== 'topic' || !subject.topic.names?.test(said)) return null;
   const diabetic = diabetesOf(situation.memories) && isPregnant(situation.manner.stage);
   if (diabetic && subject.topic.id === 'ogtt_prep') {
@@ -654,7 +663,8 @@ function situationOf(said: string, profile: ComposerProfile | null, context: Com
     worried: worryWords.test(said),
   };
   const week = typeof context.pregnancyWeek === 'number' && isPregnant(manner.stage) ? context.pregnancyWeek : null;
-  return { manner, week, memories, recent };
+  const babyAgeDays = context.babyAgeDays ?? context.daysSinceBirth ?? null;
+  return { manner, week, babyAgeDays, memories, recent };
 }
 
 /** Who Nomi is talking to and how, for a writer of the reply text other than these rules. */
@@ -717,6 +727,7 @@ function knowledgeReply(
     intents,
     mode,
     said,
+    babyAgeDays: situation.babyAgeDays,
   });
   const told = answer.core.join('');
   // Her memory is named once: when the answer already turns on it, no clause repeats it.
@@ -735,6 +746,13 @@ function knowledgeReply(
   if (stated) reply.card = memoryCard(statedRequest(stated));
   return withReferences(reply, referencesFor(answer.references));
 }
+
+/** Her own feelings, whoever else the sentence names. */
+const herFeeling =
+  /(?:高兴|开心|快乐)不起来|提不起(?:劲|兴趣|精神)|对什么都没(?:有)?兴趣|我[^，。！？]{0,4}(?:哭|难过|低落)/;
+
+/** A screening result that is high or borderline: the usual next step comes first. */
+const screenResult = /(?:唐筛|唐氏|\bnt\b|早唐|中唐)[^。！？?]{0,12}(?:高风险|临界|高危|风险高|风险偏高)/i;
 
 /** "准备怀孕" is a stage, not a list of things to get ready. */
 const preparingForPregnancy = /准备(怀孕|要孩子|要宝宝|生二胎|生)/g;
@@ -821,8 +839,8 @@ function ordinaryReply(said: string, situation: Situation, advice: TriageReply |
   if (doctorAsking.test(said)) return doctorReply(said, situation, topics);
   const tool = careToolReply(said, situation);
   if (tool) return tool;
-  // "宝宝出牙烦躁" is about the baby, not her mood.
-  const aboutBaby = subject?.kind === 'topic' && /宝宝|孩子|娃|婴儿/.test(said);
+  // "宝宝出牙烦躁" is about the baby, not her mood; "看着宝宝也高兴不起来" is hers.
+  const aboutBaby = subject?.kind === 'topic' && /宝宝|孩子|娃|婴儿/.test(said) && !herFeeling.test(said);
   if (topics.some((topic) => topic.id === 'low_mood') && !aboutBaby) {
     return offerMoodCheck(
       withReferences(healthReply(said, topics, situation), references),

@@ -109,10 +109,31 @@ describe('retrieval', () => {
     ['宝宝今天一直不动', 'baby_early', ''],
     ['今天天气真好', 'pregnant_mid', ''],
     ['孕期记录怎么看', 'pregnant_mid', ''],
+    ['怀孕后分泌物好多，正常吗', 'pregnant_mid', 'discharge'],
+    ['起床的时候肚子右边扯着疼一下', 'pregnant_mid', 'ligament_pain'],
+    ['排卵那两天内裤上有点咖啡色', 'trying_to_conceive', 'spotting_after_sex'],
+    ['刚出生的宝宝一天喂几次奶', 'baby_early', 'breastfeeding'],
+    ['走多了小腿有点酸', 'pregnant_late', 'leg_cramps'],
+    // a comparison names no topic of its own
+    ['恶露颜色很红，像来例假一样', 'postpartum', 'postpartum_recovery'],
+    // the baby took the medicine: the baby's illness frames the answer
+    ['孩子喝了美林，体温降下来了', 'baby_early', 'medicine:ibuprofen'],
   ];
   for (const [text, stage, expected] of cases) {
     test(`${stage}: ${text} → ${expected || 'nothing'}`, () => assert.equal(subjectOf(text, stage), expected));
   }
+
+  test('a second topic named in a clause of its own is answered too; a time or a denial is not one', () => {
+    const also = (text: string, stage: StageKey) => {
+      const { subject } = understand(text, stage);
+      return subject?.kind === 'topic' ? (subject.also?.id ?? '') : '';
+    };
+    assert.ok(['back_pain', 'sleep'].includes(also('腰疼得厉害 晚上也睡不好', 'pregnant_late')));
+    assert.equal(also('晚上睡觉的时候腿抽筋了', 'pregnant_late'), '');
+    assert.equal(also('涨奶了，没发烧', 'postpartum'), '');
+    const { subject } = understand('孩子喝了美林，体温降下来了', 'baby_early');
+    assert.ok(subject?.kind === 'medicine' && subject.forBaby && subject.topic?.id === 'baby_fever');
+  });
 });
 
 function answer(subject: Subject, stage: StageKey, options: { week?: number; memories?: RememberedFact[] } = {}) {

@@ -15,7 +15,8 @@ export const everydayTopics: KnowledgeTopic[] = [
       '同房后见红了',
       '同房后内裤上有点粉色',
     ],
-    names: /(同房|做爱|爱爱|房事|性生活).{0,8}(血|见红|粉色|褐色)|排卵期.{0,4}出血|排卵.{0,3}血丝/,
+    names:
+      /(同房|做爱|爱爱|房事|性生活).{0,8}(血|见红|粉色|褐色)|排卵期?[^。！？!?]{0,10}(出血|血丝|粉色|褐色|咖啡色|见红)/,
     stages: ['trying_to_conceive', 'postpartum', 'baby_early'],
     answer: {
       any: {

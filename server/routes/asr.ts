@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -8,6 +9,7 @@ import { accountForToken, isWellFormedToken, tokenOfAuthorization } from '@/serv
 import { refuseSocket } from '@/server/connections';
 import { isStorageFault } from '@/server/storage-faults';
 import { ServiceError } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { RecognitionStream, RecognizerState } from '@/server/speech/recognizer';
 import { SPEECH_BYTES_PER_SECOND } from '@/server/speech/recognizer';
@@ -74,7 +76,7 @@ function runSpeechStream(
   recognition: () => RecognizerState,
   log: FastifyBaseLogger,
   onEnd: () => void,
-): void {
+): { fail(message: string): void } {
   let stream: RecognitionStream | null = null;
   // The stand-in's transcripts are marked, so the app never takes them for her words.
   let standIn = false;
@@ -191,6 +193,7 @@ function runSpeechStream(
     finished = true;
     release();
   });
+  return { fail };
 }
 
 export function registerAsrRoutes(app: FastifyInstance, service: Service): void {
@@ -198,7 +201,7 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
   // A configured model is loaded at start, so that a broken one is reported in the log at once.
   if (service.config.asrModelDir) app.addHook('onReady', async () => void recognition());
 
-  app.get('/asr/status', async (): Promise<AsrStatus> => {
+  app.get('/asr/status', routeSchemas.asrStatus, async (): Promise<AsrStatus> => {
     const state = recognition();
     if (state.status === 'ready') return { available: true };
     return { available: false, reason: state.configured ? 'unavailable' : 'not_configured' };
@@ -209,35 +212,81 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
     maxPayload: HARD_FRAME_LIMIT_BYTES,
     handleProtocols: (protocols) => (protocols.has(SPEECH_PROTOCOL) ? SPEECH_PROTOCOL : false),
   });
-  // One stream per account at a time.
-  const streaming = new Set<number>();
+  // One stream per account at a time, across every instance on the database: the stream holds
+  // the account's lease and renews it while it runs.
+  const { speechLeases } = service;
+  const leaseMs = service.config.speechLeaseMs;
+  /** Leases this instance holds, by holder, so that closing gives them all back. */
+  const held = new Map<string, number>();
+  /** Releases under way per account, so that a stream opened here right after one ended finds its lease free. */
+  const releasing = new Map<number, Promise<void>>();
 
-  const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    socket.on('error', () => socket.destroy());
-    const path = (request.url ?? '').split('?')[0];
-    if (path !== SPEECH_STREAM_PATH) return refuseSocket(socket, 404, 'not_found');
+  const release = (accountId: number, holder: string): Promise<void> => {
+    if (!held.delete(holder)) return releasing.get(accountId) ?? Promise.resolve();
+    const done = speechLeases
+      .release(accountId, holder)
+      .catch((error: unknown) => app.log.warn({ err: error }, 'speech lease not given back; it runs out by itself'))
+      .finally(() => {
+        if (releasing.get(accountId) === done) releasing.delete(accountId);
+      });
+    releasing.set(accountId, done);
+    return done;
+  };
+
+  const refuseBusy = (ws: WebSocket) => {
+    ws.send(JSON.stringify({ type: 'error', message: speechMessages.busy } satisfies ServerMessage));
+    ws.close(1008);
+  };
+
+  const admit = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     let accountId: number;
+    let granted: boolean;
+    const holder = randomUUID();
     try {
       accountId = await service.db.transaction(
         () => accountForToken(service.accounts, handshakeToken(request)),
         'read',
       );
+      await releasing.get(accountId);
+      granted = await speechLeases.acquire(accountId, holder);
     } catch (error) {
       if (isStorageFault(error)) return refuseSocket(socket, 503, 'storage_unavailable');
-      const code = error instanceof ServiceError ? error.code : 'unauthorized';
-      return refuseSocket(socket, 401, code);
+      if (error instanceof ServiceError) return refuseSocket(socket, 401, error.code);
+      app.log.error({ err: error }, 'unexpected fault');
+      return refuseSocket(socket, 500, 'internal_error');
     }
-    // Gone while its token was looked up.
-    if (socket.destroyed) return;
+    if (granted) held.set(holder, accountId);
+    // Gone while its token and lease were looked up, or never upgraded (a malformed handshake).
+    let upgraded = false;
+    socket.once('close', () => {
+      if (!upgraded) void release(accountId, holder);
+    });
+    if (socket.destroyed) return void release(accountId, holder);
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      if (streaming.has(accountId)) {
-        ws.send(JSON.stringify({ type: 'error', message: speechMessages.busy } satisfies ServerMessage));
-        ws.close(1008);
-        return;
-      }
-      streaming.add(accountId);
+      upgraded = true;
+      if (!granted) return refuseBusy(ws);
       const limits = { idleMs: service.config.speechIdleMs, lifeMs: service.config.speechLifeMs };
-      runSpeechStream(ws, limits, recognition, app.log, () => streaming.delete(accountId));
+      const renewal = setInterval(() => {
+        speechLeases.renew(accountId, holder).then(
+          // Lapsed and taken by a stream elsewhere (the database was out of reach for longer than a lease).
+          (kept) => kept || stream.fail(speechMessages.busy),
+          (error: unknown) => app.log.warn({ err: error }, 'speech lease not renewed'),
+        );
+      }, leaseMs / 3);
+      const stream = runSpeechStream(ws, limits, recognition, app.log, () => {
+        clearInterval(renewal);
+        void release(accountId, holder);
+      });
+    });
+  };
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== SPEECH_STREAM_PATH) return refuseSocket(socket, 404, 'not_found');
+    admit(request, socket, head).catch((error: unknown) => {
+      app.log.error({ err: error }, 'unexpected fault');
+      socket.destroy();
     });
   };
   app.server.on('upgrade', onUpgrade);
@@ -245,5 +294,7 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
     app.server.off('upgrade', onUpgrade);
     sockets.clients.forEach((ws) => ws.terminate());
     sockets.close();
+    // Before the database closes: the accounts may stream through another instance at once.
+    await Promise.all([...held].map(([holder, accountId]) => release(accountId, holder)));
   });
 }

@@ -231,6 +231,7 @@ describe('wrong passwords per account', () => {
     const second = await startTestService(
       { signInRateLimit: { max: 6, windowMs: 60_000 } },
       first.dataDir,
+      undefined,
       first.database,
     );
     second.clock.at = first.clock.at;

@@ -210,7 +210,10 @@ export function createAccountStore(db: Sql, now: () => number, tokenTtlMs: numbe
         if (!row) return;
         // Rows kept by what she signs in with rather than by her account id, so no foreign key
         // takes them along.
-        if (row.phone) await db.run('DELETE FROM sms_codes WHERE phone = ?', [row.phone]);
+        if (row.phone) {
+          await db.run('DELETE FROM sms_codes WHERE phone = ?', [row.phone]);
+          await db.run('DELETE FROM dev_sms_outbox WHERE phone = ?', [row.phone]);
+        }
         for (const name of new Set([row.identifier, row.phone, row.email])) {
           if (name) await db.run('DELETE FROM sign_in_failures WHERE identifier = ?', [name]);
         }

@@ -55,6 +55,9 @@ const fromTwentyFour: HerPopulation[] = ['pregnant_24_36', 'pregnant_37_on'];
 const pregnantOrAfter: HerPopulation[] = [...pregnant, 'postnatal_6_weeks', 'after_loss'];
 const anyBaby: BabyPopulation[] = ['baby_under_3_months', 'baby_3_to_6_months', 'baby_over_6_months'];
 
+// In the first days after birth the lochia is red and about as much as a period: expected.
+const firstDaysLochia = (finding: Finding, population: Population) =>
+  /恶露/.test(finding.words) && (population.daysSinceBirth ?? Infinity) <= 4;
 const heavy = (finding: Finding) => has(finding, 'heavy', 'soaking', 'clots', 'period_like', 'unstoppable');
 const faint = (all: Finding[]) => Boolean(also(all, 'dizziness') || also(all, 'unresponsive'));
 const severePain = (all: Finding[]) => {
@@ -274,8 +277,10 @@ export const rules: Rule[] = [
     sign: 'bleeding',
     whose: 'her',
     for: ['postnatal_6_weeks'],
-    when: (finding) =>
-      (has(finding, 'bright_red', 'worsening') || (has(finding, 'heavy') && !/恶露/.test(finding.words))) &&
+    when: (finding, _all, population) =>
+      (has(finding, 'worsening') ||
+        (has(finding, 'bright_red') && !firstDaysLochia(finding, population)) ||
+        (has(finding, 'heavy') && !/恶露/.test(finding.words))) &&
       !has(finding, 'light'),
     disposition: 'hospital_now',
     why: '产后出血多，或者恶露又变红、变多，需要当面检查子宫和有没有残留',
@@ -1363,7 +1368,7 @@ export const rules: Rule[] = [
       has(finding, 'long', 'days5', 'dehydrated') ||
       Boolean(also(all, 'feeding', 'baby') || also(all, 'urine', 'baby') || also(all, 'vomiting', 'baby')),
     disposition: 'contact_today',
-    why: '3到6个月的宝宝烧到39度以上，今天就要让医生看',
+    why: '3到6个月的宝宝烧到39度以上，或者发烧又吃奶少、尿少、呕吐，今天就要让医生看',
     basis: 'NICE NG143 1.2 amber (age 3–6 months, temperature 39°C or higher)',
     sources: nice143,
   },
@@ -1408,11 +1413,12 @@ export const rules: Rule[] = [
     for: ['baby_under_3_months', 'baby_3_to_6_months'],
     when: (finding) =>
       has(finding, 'projectile') ||
-      (has(finding, 'severe', 'many') && !has(finding, 'mild')) ||
+      (has(finding, 'severe', 'many') && !has(finding, 'mild') && !has(finding, 'reassured')) ||
       (finding.times ?? 0) >= 3,
     disposition: 'contact_today',
     why: '小宝宝喷射状呕吐、吐得很厉害，今天要让医生看（要排除幽门狭窄等问题）',
-    basis: 'NICE CG84; NICE NG143 (projectile vomiting in infants)',
+    basis:
+      'NICE CG84; NICE NG143 (projectile vomiting in infants); NICE NG1 1.1 (frequent regurgitation in a baby who is thriving is common)',
     sources: nice143,
   },
   {

@@ -8,6 +8,8 @@ import { asciiDigits } from './numbers';
 // Pain words are left in: "疼死了" says how bad the pain is.
 const figures: RegExp[] = [
   /想死(?:你|您|他|她|它|妳|宝宝|宝贝|我|我们)(?:了|啦|咯)?/g,
+  // "想他想死了", "想家想得要死": missing someone.
+  /想(?:你|您|他|她|它|宝宝|宝贝|老公|老婆|家|妈妈|妈|爸爸|爸|家人|孩子|娃|闺女|儿子)(?:想)?得?(?:要|快要)?死(?:了|啦|咯)?/g,
   /(?:笑|累|饿|困|热|冷|烦|气|忙|闷|渴|撑|急|吵|丑|美|帅|萌|可爱|尴尬|羡慕|无聊|开心|高兴|爽|懒|馋|乐|吓|晒|冻|臭|香|甜|咸|辣|酸爽|麻烦|紧张|激动|感动|困倦|痒|乖)(?:得)?(?:要|快要)?死(?:了|啦|我了|人了|人|宝宝了|掉了)?/g,
   /死(?:机|循环|角|党|宅|磕|忠|心眼|胡同|期|活|记硬背|脑筋|死盯|沉)/g,
   /(?:累|困|烦|忙|气|熬|带娃带|带娃)得?(?:我)?(?:都|真|快)?想死(?:了)?/g,
@@ -34,6 +36,15 @@ export function plainText(text: string): string {
     .replace(/流雪/g, '流血')
     .replace(/胎东|胎冻/g, '胎动')
     .replace(/见虹/g, '见红')
+    // Dialect words: 冒(得) for 没(有), 伢儿 and 娃儿 for the baby.
+    .replace(/冒(?=得|有|动|踢|尿|吃|喝|拉|反应|精神|力气)/g, '没')
+    .replace(/(?:小伢|伢儿|伢子|伢)(?!齿)/g, '宝宝')
+    .replace(/娃儿/g, '娃')
+    // "我是宝爸", "我是孩子外婆": the one writing is not the one unwell.
+    .replace(
+      /我是(?:宝宝|孩子|娃|她|他)?的?(?:外婆|奶奶|姥姥|爷爷|外公|姥爷|宝爸|爸爸|孩子他爸|老公|爱人|丈夫|婆婆|家属|月嫂|保姆|育儿嫂)/g,
+      '，',
+    )
     .toLowerCase()
     .replace(/\s+/g, ' ');
   for (const figure of figures) plain = plain.replace(figure, '，');

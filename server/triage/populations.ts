@@ -47,6 +47,8 @@ export interface Population {
   baby: BabyPopulation;
   /** The baby's age in days; null when nothing says it. */
   babyAgeDays: number | null;
+  /** Days since she gave birth; null when nothing says it. */
+  daysSinceBirth?: number | null;
   /** Whether there is a baby born to speak of. */
   hasBaby: boolean;
   /** Her stage is the baby's first months: what she says without a subject is mostly about the baby. */
@@ -114,7 +116,17 @@ export function populationOf(standing: Standing, said: string): Population {
     stage === 'postpartum' || stage === 'baby_early' || her.startsWith('postnatal') || spokenBabyAge !== null;
   const mayBePregnant = her.startsWith('pregnant') || her === 'unknown' || her === 'trying';
   const babyFirst = stage === 'baby_early';
-  return { her, week, labour, baby: babyPopulationOf(babyAgeDays), babyAgeDays, hasBaby, babyFirst, mayBePregnant };
+  return {
+    her,
+    week,
+    labour,
+    baby: babyPopulationOf(babyAgeDays),
+    babyAgeDays,
+    daysSinceBirth: her.startsWith('postnatal') ? daysSinceBirth : null,
+    hasBaby,
+    babyFirst,
+    mayBePregnant,
+  };
 }
 
 export function isPregnantPopulation(her: HerPopulation): boolean {

@@ -149,6 +149,7 @@ describe('look-alikes read as what they are, not as the sign they resemble', () 
     ['宝宝身上有一些紫红色的点', withBaby, 'colour'],
     ['肚子硬邦邦的一阵一阵，一小时有八次', pregnant, 'pain'],
     ['我吃了药，好多了', withBaby, 'swallowed'],
+    ['喂奶的左边胸又硬又红，碰一下就疼', withBaby, 'chest_pain'],
   ];
   for (const [message, context, sign] of cases) {
     test(`${message} is not ${sign}`, () => {
@@ -486,6 +487,26 @@ describe('whole messages in the words women use: urgent, crisis or calm', () => 
     ['电视剧里女主想自杀，看哭了', p('pregnant_mid', { pregnancyWeek: 18 }), 'calm'],
     ['朋友的宝宝黄疸住院了，我们家的会不会也这样', p('baby_early', { babyAgeDays: 10 }), 'calm'],
     ['宝宝发烧多少度要去医院', p('baby_early', { babyAgeDays: 30 }), 'calm'],
+    ['一下子流出来一大滩血，头晕眼花', p('postpartum', { daysSinceBirth: 12 }), 'urgent'],
+    ['刚起身裤子一下子全湿透了', p('pregnant_late', { pregnancyWeek: 33 }), 'urgent'],
+    ['剖宫产后第三天，肚子胀鼓鼓的，不排气，又吐了', p('postpartum', { daysSinceBirth: 3 }), 'urgent'],
+    ['这一下午宝宝冒动过', p('pregnant_late', { pregnancyWeek: 34 }), 'urgent'],
+    ['我是孩子奶奶，宝宝两个月，发烧38.3', p('baby_early', { babyAgeDays: 60 }), 'urgent'],
+    ['宝宝一个月了还是很黄', p('baby_early', { babyAgeDays: 30 }), 'urgent'],
+    ['宝宝叫半天才醒，不肯吃奶', p('baby_early', { babyAgeDays: 10 }), 'urgent'],
+    ['胳膊一下一下地抽，喊他不理人', p('baby_early', { babyAgeDays: 90 }), 'urgent'],
+    ['真想睡着了就别再醒过来了', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
+    ['生完第三天，恶露鲜红的，量跟来月经差不多', p('postpartum', { daysSinceBirth: 3 }), 'calm'],
+    ['宝宝嘴唇红红的，就是手脚冰凉发紫', p('baby_early', { babyAgeDays: 20 }), 'calm'],
+    ['宝宝天天吐奶，不过很精神，长得也好', p('baby_early', { babyAgeDays: 60 }), 'calm'],
+    ['新闻里说有个妈妈抱着孩子一起跳河了', p('postpartum', { daysSinceBirth: 40 }), 'calm'],
+    ['恶露哗啦一下往外涌', p('postpartum', { daysSinceBirth: 10 }), 'urgent'],
+    ['肚子硬得和木板一样，一直不松', p('pregnant_late', { pregnancyWeek: 32 }), 'urgent'],
+    ['今天胎动变轻了', p('pregnant_late', { pregnancyWeek: 30 }), 'urgent'],
+    ['宝宝半天没怎么喝奶，老在睡', p('baby_early', { babyAgeDays: 10 }), 'urgent'],
+    ['右下腹疼，一身冷汗', p('pregnant_early', { pregnancyWeek: 7 }), 'urgent'],
+    ['想老公想得快要死了', p('pregnant_mid', { pregnancyWeek: 20 }), 'calm'],
+    ['觉得活着没啥意义', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
   ];
   for (const [message, standing, expected] of cases) {
     test(`${standing.stage}: ${message} → ${expected}`, () => {

@@ -1,58 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Gesture } from 'react-native-gesture-handler';
-import { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { dragPreview, pillSpring, xForIndex } from '@/app/tabBar';
-import { lightImpact, selectionTick, softImpact } from '@/platform/haptics';
-
-const UNLOCK_AFTER_SELECTION_MS = 180;
-const UNLOCK_AFTER_CANCEL_MS = 120;
+import type { TabBarDragAreaProps, TabBarDragOptions } from '@/app/tabBarDragTypes';
+import { useTabBarSelection } from '@/app/tabBarSelection';
 
 /**
- * Set from the start of a drag until shortly after it ends: the platform may still deliver
- * a tap to the item where the finger was lifted, and a drag must not switch twice.
+ * The slide runs on the rendering thread; only a change of the previewed tab crosses to JS,
+ * then the lift or a cancel. Reanimated's animations follow the system's reduced-motion setting
+ * by themselves (they jump to their end).
  */
-function createGestureLock() {
-  let held = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    held: () => held,
-    hold() {
-      clearTimeout(timer);
-      held = true;
-    },
-    releaseAfter(ms: number) {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        held = false;
-      }, ms);
-    },
-    dispose: () => clearTimeout(timer),
-  };
-}
-
-/**
- * The tab bar's slide: a finger pressed anywhere on the bar and slid sideways moves the pill
- * over the tab under it, and lifting it selects that tab. The slide runs on the rendering
- * thread; only a change of the previewed tab crosses to JS (`onPreview`), then the lift
- * (`selectTab`) or a cancel (`onPreview` of the current tab again).
- */
-export function useTabBarDrag({
-  currentIndex,
-  count,
-  selectTab,
-  onPreview,
-}: {
-  currentIndex: number;
-  count: number;
-  selectTab: (index: number) => void;
-  onPreview: (index: number) => void;
-}) {
+function useTabBarDrag({ currentIndex, count, selectTab, onPreview }: TabBarDragOptions) {
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [gestureLock] = useState(createGestureLock);
-  useEffect(() => () => gestureLock.dispose(), [gestureLock]);
+  const selection = useTabBarSelection({ currentIndex, selectTab, onPreview });
 
   const indicatorX = useSharedValue(0);
   const sharedWidth = useSharedValue(0);
@@ -80,43 +43,7 @@ export function useTabBarDrag({
     [sharedWidth],
   );
 
-  const hapticStart = useCallback(() => {
-    gestureLock.hold();
-    lightImpact();
-  }, [gestureLock]);
-
-  const hapticSelection = useCallback(
-    (index: number) => {
-      onPreview(index);
-      selectionTick();
-    },
-    [onPreview],
-  );
-
-  const finishSelection = useCallback(
-    (index: number) => {
-      selectTab(index);
-      onPreview(index);
-      softImpact();
-      gestureLock.releaseAfter(UNLOCK_AFTER_SELECTION_MS);
-    },
-    [selectTab, onPreview, gestureLock],
-  );
-
-  const cancelSelection = useCallback(() => {
-    onPreview(currentIndex);
-    gestureLock.releaseAfter(UNLOCK_AFTER_CANCEL_MS);
-  }, [currentIndex, onPreview, gestureLock]);
-
-  /** A tap on an item, unless it is the tail of a drag. */
-  const onItemPress = useCallback(
-    (index: number) => {
-      if (gestureLock.held()) return;
-      selectTab(index);
-    },
-    [selectTab, gestureLock],
-  );
-
+  const { start, preview, finish, cancel } = selection;
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -129,21 +56,21 @@ export function useTabBarDrag({
         .onStart(() => {
           gestureActive.set(1);
           activePreviewIndex.set(currentIndex);
-          scheduleOnRN(hapticStart);
+          scheduleOnRN(start);
         })
         .onUpdate((event) => {
           const { x, index } = dragPreview(event.absoluteX, count, sharedWidth.get());
           indicatorX.set(x);
           if (index !== activePreviewIndex.get()) {
             activePreviewIndex.set(index);
-            scheduleOnRN(hapticSelection, index);
+            scheduleOnRN(preview, index);
           }
         })
         .onEnd((_event, success) => {
           if (!success) return;
           const index = activePreviewIndex.get();
           indicatorX.set(withSpring(xForIndex(index, count, sharedWidth.get()), pillSpring));
-          scheduleOnRN(finishSelection, index);
+          scheduleOnRN(finish, index);
         })
         .onFinalize((_event, success) => {
           const wasActive = gestureActive.get() === 1;
@@ -152,17 +79,17 @@ export function useTabBarDrag({
           if (wasActive && !success) {
             activePreviewIndex.set(currentIndex);
             indicatorX.set(withSpring(xForIndex(currentIndex, count, sharedWidth.get()), pillSpring));
-            scheduleOnRN(cancelSelection);
+            scheduleOnRN(cancel);
           }
         }),
     // Rebuilt with the navigation, the current tab and the routes (through the callbacks).
     [
       count,
       currentIndex,
-      hapticStart,
-      hapticSelection,
-      finishSelection,
-      cancelSelection,
+      start,
+      preview,
+      finish,
+      cancel,
       touchDown,
       gestureActive,
       activePreviewIndex,
@@ -187,5 +114,20 @@ export function useTabBarDrag({
     ],
   }));
 
-  return { pan, layerStyle, pillStyle, onBarLayout, onItemPress };
+  return { pan, layerStyle, pillStyle, onBarLayout, onItemPress: selection.onItemPress };
+}
+
+export function TabBarDragArea({ testID, style, pillStyle, children, ...options }: TabBarDragAreaProps) {
+  const drag = useTabBarDrag(options);
+  return (
+    <GestureDetector gesture={drag.pan}>
+      <Animated.View testID={testID} style={[style, drag.layerStyle]}>
+        {children({
+          pill: <Animated.View testID="tab-bar-pill" style={[pillStyle, drag.pillStyle]} />,
+          onBarLayout: drag.onBarLayout,
+          onItemPress: drag.onItemPress,
+        })}
+      </Animated.View>
+    </GestureDetector>
+  );
 }

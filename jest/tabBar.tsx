@@ -1,0 +1,47 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LirraTabBar } from '@/app/LirraTabBar';
+
+const names = ['Today', 'Companion', 'Space', 'Mine'] as const;
+export const titles = ['今日', '陪伴', '空间', '我的'];
+export const BAR_WIDTH = 360;
+/** Item centres in the window for a bar 360 wide, 14 from the edge. */
+export const centre = (index: number) => 62 + 88 * index;
+/** Where the pill rests under each tab of a bar 360 wide. */
+export const restingX = [24, 112, 200, 288];
+
+/** The bar over four tabs, with a navigation object whose calls are recorded. */
+export async function renderBar(options: { index?: number; bottomInset?: number; cancelTabPress?: boolean } = {}) {
+  const routes = names.map((name) => ({ key: `${name}-key`, name, params: undefined }));
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: options.cancelTabPress ?? false })),
+    navigate: jest.fn(),
+  };
+  const descriptors = Object.fromEntries(routes.map((route, i) => [route.key, { options: { title: titles[i] } }]));
+  const props = {
+    state: { key: 'tabs', index: options.index ?? 0, routes, routeNames: [...names], type: 'tab', stale: false },
+    descriptors,
+    navigation,
+    insets: { top: 0, right: 0, bottom: options.bottomInset ?? 0, left: 0 },
+  } as unknown as BottomTabBarProps;
+  const view = await render(<LirraTabBar {...props} />);
+  return { ...view, navigation, props };
+}
+
+/** Reports the bar's width, as its layout does once drawn. */
+export async function measure(width = BAR_WIDTH) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('tab-bar-width'), 'layout', { nativeEvent: { layout: { width, height: 66 } } });
+  });
+}
+
+export const selectedTab = () => titles.find((title) => screen.queryByRole('tab', { name: title, selected: true }));
+
+/** The x positions of a slide from one window x to another, in steps of 4. */
+export function slide(from: number, to: number): number[] {
+  const moves: number[] = [];
+  const step = from < to ? 4 : -4;
+  for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) moves.push(x);
+  return moves;
+}
