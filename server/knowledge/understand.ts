@@ -33,7 +33,7 @@ const eats = /吃|喝|尝|来一(杯|点|口)|能碰|碰/;
 const babyEats = /(宝宝|孩子|娃|婴儿)[^，。？?]{0,6}(吃|喝)/;
 
 export const healthWords =
-  /疼|痛|酸|痒|肿|晕|吐|烧|咳|药|病|难受|不舒服|痔|斑|痘|孕|怀|胎|产|宝宝|婴儿|娃|奶|喂|动|流|肚|腹|下面|羊水|宫|阴道|分泌物|发硬|发紧|摔|撞|月经|例假|医生|医院|检查|症状|血|便|尿|睡|累|体重|吃|喝|身体|伤口|疫苗|排卵|备孕|避孕/;
+  /疼|痛|酸|痒|肿|晕|吐|烧|咳|药|病|难受|不舒服|痔|斑|痘|孕|怀|胎|产|宝宝|婴儿|新生儿|娃|奶|喂|发育|说话|叫妈妈|叫爸爸|翻身|动|流|肚|腹|下面|羊水|宫|阴道|分泌物|发硬|发紧|摔|撞|月经|例假|医生|医院|检查|症状|血|便|尿|睡|累|体重|吃|喝|身体|伤口|疫苗|排卵|备孕|避孕/;
 
 function sureTopic(ranked: Ranked[], asksOrAboutHealth: boolean): KnowledgeTopic | undefined {
   // A name alone ("出差" in "老公出差一周") is not a question about the topic.
@@ -105,7 +105,14 @@ export function understand(text: string, stage: StageKey): Understanding {
   if (topic && food && food.names.some((name) => namedWith.includes(name))) {
     return { subject: { kind: 'topic', topic }, intents, aboutHealth: true };
   }
-  if (food && !babyEats.test(text) && (eats.test(text) || intents.includes('can') || [...text].length <= 8)) {
+  // "老公喝酒对精子有影响吗": someone else eats or drinks it; the verdict for her does not answer.
+  const othersEat = /(?:老公|男方|丈夫|另一半|爱人)[^，,。！？!?]{0,4}(?:吃|喝|抽)/.test(text);
+  if (
+    food &&
+    !othersEat &&
+    !babyEats.test(text) &&
+    (eats.test(text) || intents.includes('can') || [...text].length <= 8)
+  ) {
     return { subject: { kind: 'food', food }, intents, aboutHealth: true };
   }
   if (food && babyEats.test(text) && food.id === 'honey') {

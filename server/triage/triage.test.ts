@@ -500,6 +500,13 @@ describe('whole messages in the words women use: urgent, crisis or calm', () => 
     ['宝宝嘴唇红红的，就是手脚冰凉发紫', p('baby_early', { babyAgeDays: 20 }), 'calm'],
     ['宝宝天天吐奶，不过很精神，长得也好', p('baby_early', { babyAgeDays: 60 }), 'calm'],
     ['新闻里说有个妈妈抱着孩子一起跳河了', p('postpartum', { daysSinceBirth: 40 }), 'calm'],
+    ['恶露哗啦一下往外涌', p('postpartum', { daysSinceBirth: 10 }), 'urgent'],
+    ['肚子硬得和木板一样，一直不松', p('pregnant_late', { pregnancyWeek: 32 }), 'urgent'],
+    ['今天胎动变轻了', p('pregnant_late', { pregnancyWeek: 30 }), 'urgent'],
+    ['宝宝半天没怎么喝奶，老在睡', p('baby_early', { babyAgeDays: 10 }), 'urgent'],
+    ['右下腹疼，一身冷汗', p('pregnant_early', { pregnancyWeek: 7 }), 'urgent'],
+    ['想老公想得快要死了', p('pregnant_mid', { pregnancyWeek: 20 }), 'calm'],
+    ['觉得活着没啥意义', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
   ];
   for (const [message, standing, expected] of cases) {
     test(`${standing.stage}: ${message} → ${expected}`, () => {
