@@ -56,6 +56,9 @@ function alsoNamed(ranked: Ranked[], topic: KnowledgeTopic, text: string): Knowl
     if (!entry.named || entry.topic.id === topic.id) return false;
     const other = entry.topic.names?.exec(text);
     if (!other || clauseOf(text, other.index) === clauseOf(text, first.index)) return false;
+    // Inside the first topic's own words ("发烧38.2 刚打完疫苗" names the jab's fever, not the jabs).
+    const inside = other.index >= first.index && other.index < first.index + first[0].length;
+    if (inside) return false;
     return !/(?:没有?|不|无|未)[^，,。！？!?\s]{0,1}$/.test(text.slice(Math.max(0, other.index - 3), other.index));
   })?.topic;
 }
