@@ -76,14 +76,22 @@ export function requireAccount(db: Sql, accounts: AccountStore) {
     const handler = route.handler as RouteHandlerMethod & { [guarded]?: true };
     if (handler[guarded]) return;
     const mode = transactionOf(route);
+    // A request its schemas refuse is refused only once its token has passed: without a live
+    // session the answer is 401, whatever the body.
+    route.attachValidation = true;
+    const refuseInvalid = (request: FastifyRequest) => {
+      if (request.validationError) throw request.validationError;
+    };
     const checked = async function (this: unknown, request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
       const token = bearerToken(request);
       if (mode === 'own') {
         request.accountId = await db.transaction(() => accountForToken(accounts, token), 'read');
+        refuseInvalid(request);
         return handler.call(this as never, request, reply);
       }
       return db.transaction(async () => {
         request.accountId = await accountForToken(accounts, token);
+        refuseInvalid(request);
         return handler.call(this as never, request, reply);
       }, mode);
     } as RouteHandlerMethod & { [guarded]?: true };

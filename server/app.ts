@@ -30,6 +30,7 @@ import { registerFeedbackRoutes } from '@/server/routes/feedback';
 import { registerMeRoutes } from '@/server/routes/me';
 import { registerMemoryRoutes } from '@/server/routes/memories';
 import { registerScreeningRoutes } from '@/server/routes/screenings';
+import { routeSchemas } from '@/server/routes/schemas';
 import { registerSpaceRoutes } from '@/server/routes/space';
 import { registerTodayRoutes } from '@/server/routes/today';
 import { registerToolRoutes } from '@/server/routes/tools';
@@ -211,7 +212,7 @@ export async function buildServer(config: ServerConfig, db?: Db): Promise<Fastif
   app.register(
     async (api) => {
       // Answered under any load, so that a balancer does not take an overloaded service for a dead one.
-      api.get('/health', { config: answeredUnderPressure }, async () => ({ ok: true }));
+      api.get('/health', { ...routeSchemas.health, config: answeredUnderPressure }, async () => ({ ok: true }));
       registerAppVersionRoutes(api, service);
       registerAuthRoutes(api, service);
       if (config.env === 'development') registerDevRoutes(api, service);

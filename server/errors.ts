@@ -23,6 +23,11 @@ export const notFound = () => new ServiceError(404, 'not_found');
 export function parseInput<Schema extends v.GenericSchema>(schema: Schema, input: unknown): v.InferOutput<Schema> {
   const result = v.safeParse(schema, input);
   if (result.success) return result.output;
-  const tooLong = result.issues.some((issue) => issue.type === 'max_length' && typeof issue.input === 'string');
-  throw new ServiceError(400, tooLong ? 'text_too_long' : 'invalid_request');
+  throw refusalOf(result.issues);
+}
+
+/** The refusal of input that does not fit its schema, worded from what did not fit. */
+export function refusalOf(issues: readonly v.BaseIssue<unknown>[]): ServiceError {
+  const tooLong = issues.some((issue) => issue.type === 'max_length' && typeof issue.input === 'string');
+  return new ServiceError(400, tooLong ? 'text_too_long' : 'invalid_request');
 }

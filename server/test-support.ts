@@ -51,9 +51,11 @@ export function makeDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lirra-test-'));
 }
 
+/** `prepare` runs before the service is ready, to add hooks that watch every route. */
 export async function startTestService(
   overrides: Partial<ServerConfig> = {},
   dataDir = makeDataDir(),
+  prepare?: (app: FastifyInstance) => void,
 ): Promise<TestService> {
   // 3 May 2026, 09:00 in Shanghai.
   const clock = { at: Date.parse('2026-05-03T01:00:00Z') };
@@ -66,6 +68,7 @@ export async function startTestService(
     ...overrides,
   };
   const app = await buildServer(config);
+  prepare?.(app);
   await app.ready();
 
   const call: TestService['call'] = async (method, url, options = {}) => {

@@ -9,6 +9,7 @@ import {
   type CareVerdict,
 } from '@/content/careTools';
 import { epdsItemCount, epdsOptionCount, screeningLevels, type ScreeningLevel } from '@/content/epds';
+import { serviceErrorCodes, type ServiceErrorCode } from '@/services/errors';
 
 // What the app and the service say to each other: the request bodies with the
 // schemas the service validates them with, the answer records with the schemas
@@ -172,6 +173,11 @@ const trimmedText = (max: number) => v.pipe(v.string(), v.trim(), v.minLength(1)
 /** An answer schema: whatever comes in, the record the app reads comes out. */
 type Answer<T> = v.GenericSchema<unknown, T>;
 
+/** A field the service sends that the app passes along unread: never a reason to refuse an answer. */
+function unread<T extends v.GenericSchema>(schema: T) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
 // An optional answer field may also come as JSON null; the app sees both as absent.
 function absentOrNull<T extends v.GenericSchema>(schema: T) {
   return v.pipe(
@@ -313,12 +319,21 @@ export type FeedbackBody = v.InferInput<typeof feedbackBodySchema>;
 export type FeedbackInput = v.InferOutput<typeof feedbackBodySchema>;
 
 // ---- Answer records (checked by the app; unknown fields are kept) ----
+// The service writes its answers with these same schemas, so each one names every field
+// the service sends; a field it does not name never leaves the service.
 
-/** A successful sign-in, with the account it opened; only `token` is read. */
-export type AuthResponse = { token: string; user?: User; [field: string]: unknown };
-export const authResponseSchema: Answer<AuthResponse> = v.looseObject({
-  token: v.pipe(v.string(), v.minLength(1)),
-});
+/** Every failed answer: the short code of what went wrong. */
+export type FailureAnswer = { error: ServiceErrorCode };
+export const failureAnswerSchema: Answer<FailureAnswer> = v.looseObject({ error: v.picklist(serviceErrorCodes) });
+
+/** The answer of a deletion. */
+export const deletedAnswerSchema: Answer<{ deleted: true }> = v.looseObject({ deleted: v.literal(true) });
+
+/** The answer of POST /auth/logout, also when the token was already gone. */
+export const signedOutAnswerSchema: Answer<{ signedOut: true }> = v.looseObject({ signedOut: v.literal(true) });
+
+/** A successful sign-in, with the account it opened and when its session ends; only `token` is read. */
+export type AuthResponse = { token: string; expiresAt?: string; user?: User; [field: string]: unknown };
 
 /** Answer to an SMS code request; `cooldown` is in seconds. */
 export type SmsCodeResponse = { cooldown?: number; [field: string]: unknown };
@@ -328,6 +343,8 @@ export const smsCodeResponseSchema: Answer<SmsCodeResponse> = v.looseObject({
 
 /** The account. Only these fields are read; everything else is kept and passed along unread. */
 export type User = {
+  /** The service's own number for the account; never shown. */
+  id?: Identifier;
   account?: string | null;
   email?: string | null;
   phone?: string | null;
@@ -340,6 +357,7 @@ export type User = {
 const readableText = v.fallback(v.nullish(v.string()), undefined);
 
 export const userSchema: Answer<User> = v.looseObject({
+  id: unread(identifierSchema),
   account: readableText,
   email: readableText,
   phone: readableText,
@@ -376,6 +394,12 @@ export const profileSchema: Answer<Profile> = v.looseObject({
   customNote: profileText,
 });
 
+export const authResponseSchema: Answer<AuthResponse> = v.looseObject({
+  token: v.pipe(v.string(), v.minLength(1)),
+  expiresAt: unread(v.string()),
+  user: unread(userSchema),
+});
+
 export type MeResponse = { user: User; profile?: Profile | null };
 export const meResponseSchema: Answer<MeResponse> = v.looseObject({
   user: userSchema,
@@ -389,7 +413,7 @@ export const profileSaveResponseSchema: Answer<ProfileSaveResponse> = v.looseObj
 
 // ---- Today ----
 
-export type TodayMainFocus = { title: string; body: string; actionLabel: string };
+export type TodayMainFocus = { id?: string; title: string; body: string; actionLabel: string };
 export type TodayPendingItem = { id: string; title: string; desc: string; route: string };
 export type TodayFeed = {
   meta: string;
@@ -401,7 +425,7 @@ export type TodayFeed = {
 export const todayFeedSchema: Answer<TodayFeed> = v.looseObject({
   meta: v.string(),
   headlineCount: v.number(),
-  mainFocus: v.looseObject({ title: v.string(), body: v.string(), actionLabel: v.string() }),
+  mainFocus: v.looseObject({ id: unread(v.string()), title: v.string(), body: v.string(), actionLabel: v.string() }),
   pendingItems: v.array(v.looseObject({ id: v.string(), title: v.string(), desc: v.string(), route: v.string() })),
 });
 
@@ -453,18 +477,38 @@ export const spaceSummarySchema: Answer<SpaceSummary> = v.looseObject({
 
 /** What the app reads of the answer to POST /space/items: the category the record was filed under, when said. */
 export type SavedDetail = { category?: string };
+/** The answer of POST and PUT /space/items: the record as filed. */
 export const savedDetailSchema: Answer<{ item: SavedDetail }> = v.looseObject({
-  item: v.looseObject({ category: v.optional(v.pipe(v.string(), v.minLength(1))) }),
+  item: v.looseObject({
+    id: unread(v.string()),
+    kind: unread(v.string()),
+    category: v.optional(v.pipe(v.string(), v.minLength(1))),
+    title: unread(v.string()),
+    summary: unread(v.string()),
+  }),
 });
 
 // ---- Checks ----
 
 export type CheckListEntry = { id: string; text: string; done: boolean };
-export type CheckEvent = { title: string; timeLabel: string; doctorQuestions: string[]; checklist: CheckListEntry[] };
+export type CheckEvent = {
+  id?: string;
+  title: string;
+  timeLabel: string;
+  /** What the check is for. */
+  summary?: string;
+  /** Things to get ready before going. */
+  prepare?: string[];
+  doctorQuestions: string[];
+  checklist: CheckListEntry[];
+};
 
 export const checkEventSchema: Answer<CheckEvent> = v.looseObject({
+  id: unread(v.string()),
   title: v.string(),
   timeLabel: v.string(),
+  summary: unread(v.string()),
+  prepare: unread(v.array(v.string())),
   doctorQuestions: v.array(v.string()),
   checklist: v.array(v.looseObject({ id: v.string(), text: v.string(), done: v.boolean() })),
 });
@@ -564,7 +608,16 @@ export const dietRecordSchema: Answer<DietRecord> = v.looseObject({
 
 // ---- Memories ----
 
-export type MemoryRecord = { id: Identifier; memoryType: string; label: string; value: string; idempotencyKey: string };
+export type MemoryRecord = {
+  id: Identifier;
+  memoryType: string;
+  label: string;
+  value: string;
+  idempotencyKey: string;
+  /** ISO times. */
+  createdAt?: string;
+  updatedAt?: string;
+};
 /** The answer of GET /memories. */
 export type MemoryList = { memories: MemoryRecord[] };
 
@@ -574,8 +627,12 @@ export const memoryRecordSchema: Answer<MemoryRecord> = v.looseObject({
   label: v.string(),
   value: v.string(),
   idempotencyKey: v.string(),
+  createdAt: unread(v.string()),
+  updatedAt: unread(v.string()),
 });
 export const memoryListSchema: Answer<MemoryList> = v.looseObject({ memories: v.array(memoryRecordSchema) });
+/** The answer of PUT /memories: the memory as kept. */
+export const savedMemorySchema: Answer<{ memory: MemoryRecord }> = v.looseObject({ memory: memoryRecordSchema });
 
 // ---- Companion ----
 
@@ -583,6 +640,10 @@ export type CompanionReference = { id: Identifier; title: string; publisher: str
 
 export type CompanionCardConfirmation = {
   action?: string;
+  /** The stage a `set_stage` card moves her to. */
+  stage?: string;
+  /** The kind of record a `save_space_item` card files. */
+  kind?: string;
   memoryType?: string;
   label?: string;
   value?: string;
@@ -623,7 +684,7 @@ export type CompanionHistoryEntry = { userText: string; response: CompanionRespo
 export type CompanionHistory = { messages: CompanionHistoryEntry[]; hasEarlier?: boolean };
 
 /** The answer of a card confirmation; a card that changed her stage also sends the saved profile. */
-export type CompanionCardConfirmResponse = { routeHint?: string; profile?: Profile };
+export type CompanionCardConfirmResponse = { actionStatus?: string; routeHint?: string; profile?: Profile };
 
 export const companionReferenceSchema: Answer<CompanionReference> = v.looseObject({
   id: identifierSchema,
@@ -643,6 +704,8 @@ export const companionCardSchema: Answer<CompanionCard> = v.looseObject({
   confirmation: absentOrNull(
     v.looseObject({
       action: absentOrNull(v.string()),
+      stage: unread(v.string()),
+      kind: unread(v.string()),
       memoryType: absentOrNull(v.string()),
       label: absentOrNull(v.string()),
       value: absentOrNull(v.string()),
@@ -676,6 +739,7 @@ export const companionHistorySchema: Answer<CompanionHistory> = v.looseObject({
 });
 
 export const companionCardConfirmResponseSchema: Answer<CompanionCardConfirmResponse> = v.looseObject({
+  actionStatus: unread(v.string()),
   routeHint: absentOrNull(v.string()),
   profile: absentOrNull(profileSchema),
 });
@@ -702,10 +766,13 @@ export type FeedbackRecord = {
   type: string;
   category?: string;
   content?: string;
+  /** The reply a like or dislike is about. */
+  messageId?: string;
   messageSnapshot?: string;
   resolution?: string;
   status: string;
   createdAt: string;
+  updatedAt?: string;
 };
 /** The answer of GET /feedback, in display order. */
 export type FeedbackList = { feedback: FeedbackRecord[] };
@@ -715,13 +782,19 @@ export const feedbackRecordSchema: Answer<FeedbackRecord> = v.looseObject({
   type: v.string(),
   category: absentOrNull(v.string()),
   content: absentOrNull(v.string()),
+  messageId: absentOrNull(v.string()),
   messageSnapshot: absentOrNull(v.string()),
   resolution: absentOrNull(v.string()),
   status: v.string(),
   createdAt: v.string(),
+  updatedAt: unread(v.string()),
 });
 export const feedbackListSchema: Answer<FeedbackList> = v.looseObject({
   feedback: v.array(feedbackRecordSchema),
+});
+/** The answer of POST /feedback: the report as kept. */
+export const submittedFeedbackSchema: Answer<{ feedback: FeedbackRecord }> = v.looseObject({
+  feedback: feedbackRecordSchema,
 });
 
 // ---- Releases ----

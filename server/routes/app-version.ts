@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import * as v from 'valibot';
 
 import { parseInput } from '@/server/errors';
+import { routeSchemas, versionQuery } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
-import { readRelease, releasePlatforms } from '@/server/store/releases';
+import { readRelease } from '@/server/store/releases';
 import type { AppRelease } from '@/services/contract';
-
-const versionQuery = v.object({ platform: v.picklist(releasePlatforms) });
 
 export function registerAppVersionRoutes(app: FastifyInstance, service: Service): void {
   // Asked without a token, also by signed-in apps.
-  app.get('/app/version', async (request): Promise<AppRelease> => {
+  app.get('/app/version', routeSchemas.appVersion, async (request): Promise<AppRelease> => {
     const { platform } = parseInput(versionQuery, request.query);
     return readRelease(service.config.dataDir, platform);
   });

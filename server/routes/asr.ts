@@ -9,6 +9,7 @@ import { accountForToken, isWellFormedToken, tokenOfAuthorization } from '@/serv
 import { refuseSocket } from '@/server/connections';
 import { isStorageFault } from '@/server/storage-faults';
 import { ServiceError } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { RecognitionStream, RecognizerState } from '@/server/speech/recognizer';
 import { SPEECH_BYTES_PER_SECOND } from '@/server/speech/recognizer';
@@ -200,7 +201,7 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
   // A configured model is loaded at start, so that a broken one is reported in the log at once.
   if (service.config.asrModelDir) app.addHook('onReady', async () => void recognition());
 
-  app.get('/asr/status', async (): Promise<AsrStatus> => {
+  app.get('/asr/status', routeSchemas.asrStatus, async (): Promise<AsrStatus> => {
     const state = recognition();
     if (state.status === 'ready') return { available: true };
     return { available: false, reason: state.configured ? 'unavailable' : 'not_configured' };

@@ -4,6 +4,7 @@ import { bearerToken } from '@/server/access';
 import { addressMatcher, clientAddress, limitKeyOf } from '@/server/connections';
 import { hashPassword, newSmsCode, verifyPassword } from '@/server/credentials';
 import { parseInput, ServiceError } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import { userRecord } from '@/server/routes/me';
 import { isMainlandMobile } from '@/server/sign-in-providers';
@@ -96,7 +97,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
 
   // Signing out is not a sign-in attempt: no address limit, and a token already gone is still
   // signed out. Only its own token ends, so one device signing out leaves her others signed in.
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', routeSchemas.logout, async (request) => {
     const token = bearerToken(request);
     if (token === null) throw new ServiceError(401, 'unauthorized');
     await accounts.endSession(token);
@@ -112,7 +113,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       }
     });
 
-    auth.post('/auth/register', async (request) => {
+    auth.post('/auth/register', routeSchemas.register, async (request) => {
       const body = parseInput(signInBodySchema, request.body);
       const identity = classifyIdentifier(body.identifier);
       if (!identity || body.password.length < minimumPasswordLength) throw new ServiceError(400, 'invalid_request');
@@ -130,9 +131,11 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
     });
 
     // A fresh account for this device, private like any other; it becomes hers when she signs up.
-    auth.post('/auth/guest', async () => inOneWrite(async () => signedIn(await accounts.createGuest())));
+    auth.post('/auth/guest', routeSchemas.guest, async () =>
+      inOneWrite(async () => signedIn(await accounts.createGuest())),
+    );
 
-    auth.post('/auth/login', async (request) => {
+    auth.post('/auth/login', routeSchemas.login, async (request) => {
       const body = parseInput(signInBodySchema, request.body);
       const identifier = classifyIdentifier(body.identifier)?.identifier ?? body.identifier;
       // Counted whether or not the account exists, so a wait tells nothing about it, and
@@ -149,7 +152,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       });
     });
 
-    auth.post('/auth/sms/send', async (request): Promise<SmsCodeResponse> => {
+    auth.post('/auth/sms/send', routeSchemas.smsSend, async (request): Promise<SmsCodeResponse> => {
       const phone = validPhone(parseInput(smsSendBodySchema, request.body).phone);
       const sender = service.smsSender;
       if (!sender) throw new ServiceError(503, 'sms_config_missing');
@@ -167,7 +170,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       return { cooldown: smsCooldownMs / 1000 };
     });
 
-    auth.post('/auth/sms/login', async (request) => {
+    auth.post('/auth/sms/login', routeSchemas.smsLogin, async (request) => {
       const body = parseInput(smsLoginBodySchema, request.body);
       const phone = validPhone(body.phone);
       // The wait, the check and its count in one write transaction, so no other attempt runs in between.
@@ -186,7 +189,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       return signInAs(request, { identifier: phone, phone });
     });
 
-    auth.post('/auth/apple', async (request) => {
+    auth.post('/auth/apple', routeSchemas.apple, async (request) => {
       const body = parseInput(appleLoginBodySchema, request.body);
       if (!config.appleVerifier) throw new ServiceError(401, 'invalid_apple_token');
       const identity = await config.appleVerifier(body.identityToken, body.nonce);
@@ -194,7 +197,7 @@ export function registerAuthRoutes(app: FastifyInstance, service: Service): void
       return signInAs(request, { identifier: `apple:${identity.subject}`, email: identity.email });
     });
 
-    auth.post('/auth/wechat', async (request) => {
+    auth.post('/auth/wechat', routeSchemas.wechat, async (request) => {
       const body = parseInput(wechatLoginBodySchema, request.body);
       if (!config.wechatVerifier) throw new ServiceError(400, 'invalid_request');
       const identity = await config.wechatVerifier(body.code);

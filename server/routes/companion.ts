@@ -11,13 +11,13 @@ import { profileInStage } from '@/server/content/after-loss';
 import { cardSummary, categoryForKind } from '@/server/content/space';
 import { babyAgeDays, daysSinceBirth, pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
+import { historyQuery, routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
-import { historyPageDefault, historyPageLimit } from '@/server/store/companion';
+import { historyPageDefault } from '@/server/store/companion';
 import type { CompanionCard, CompanionResponse, CompanionTurn } from '@/server/store/companion';
 import type { Profile } from '@/server/store/profiles';
 import {
   companionRespondBodySchema,
-  limits,
   memoryBodySchema,
   mergeCardQuestions,
   type CompanionCardConfirmResponse,
@@ -55,12 +55,6 @@ function turnsForModel(turns: CompanionTurn[]): PriorTurn[] {
     .filter((turn) => turn.response.message.displayMode !== 'urgent' && turn.response.card?.type !== 'memory')
     .map(priorTurn);
 }
-
-// Without either the answer is her whole recent history, as older apps expect.
-const historyQuery = v.object({
-  limit: v.optional(v.pipe(v.string(), v.transform(Number), v.integer(), v.minValue(1), v.maxValue(historyPageLimit))),
-  before: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(limits.recordIdLength))),
-});
 
 function composerProfile(profile: Profile | null): ComposerProfile | null {
   if (!profile) return null;
@@ -115,7 +109,7 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
     }
   };
 
-  app.get('/companion/messages', async (request): Promise<CompanionHistory> => {
+  app.get('/companion/messages', routeSchemas.companionHistory, async (request): Promise<CompanionHistory> => {
     const { limit, before } = parseInput(historyQuery, request.query);
     if (limit === undefined && before === undefined) return { messages: await companion.history(request.accountId) };
     const page = await companion.page(request.accountId, limit ?? historyPageDefault, before);
@@ -142,56 +136,61 @@ export function registerCompanionRoutes(app: FastifyInstance, service: Service):
 
   // Its own transactions, around the language model's answer rather than across it: a reply may
   // wait for the model for seconds, and nobody else's request should wait with it.
-  app.post('/companion/respond', { config: { transaction: 'own' } }, async (request): Promise<CompanionResponse> => {
-    const { text } = parseInput(companionRespondBodySchema, request.body);
-    const now = config.now();
-    const day = localDay(now, config.timeZone).iso;
-    const { repliedToday, stored, recent, kept, turnTimes } = await readForReply(request.accountId, day, now);
-    const overLimit = (replied: number) => {
-      if (replied >= config.companionDailyLimit) throw new ServiceError(429, 'companion_daily_limit');
-    };
-    overLimit(repliedToday);
-    const profile = composerProfile(stored);
-    const context = {
-      recent: recent.map(priorTurn),
-      memories: kept,
-      pregnancyWeek: pregnancyWeek(stored, day),
-      daysSinceBirth: daysSinceBirth(stored, day),
-      babyAgeDays: babyAgeDays(stored, day),
-    } satisfies ComposerContext;
-    const reply = composeReply(text, profile, context);
-    // Urgent and crisis replies are triage's own words and never reach a language model.
-    if (config.llm && !reply.fromTriage && reply.message.displayMode !== 'urgent') {
-      const brief = {
-        said: text,
-        speaker: speakerFacts(profile, context),
-        memories: context.memories,
-        recent: turnsForModel(recent),
-        previous: recent.at(-1)?.response.message.text ?? '',
-        draft: reply,
+  app.post(
+    '/companion/respond',
+    { ...routeSchemas.respond, config: { transaction: 'own' } },
+    async (request): Promise<CompanionResponse> => {
+      const { text } = parseInput(companionRespondBodySchema, request.body);
+      const now = config.now();
+      const day = localDay(now, config.timeZone).iso;
+      const { repliedToday, stored, recent, kept, turnTimes } = await readForReply(request.accountId, day, now);
+      const overLimit = (replied: number) => {
+        if (replied >= config.companionDailyLimit) throw new ServiceError(429, 'companion_daily_limit');
       };
-      const written = await writeWithModel(config.llm, brief, request.log);
-      if (written) reply.message = { ...reply.message, text: written };
-    }
-    // Never beside danger or a crisis.
-    if (reply.message.displayMode !== 'urgent' && suggestsBreak(turnTimes, now)) {
-      reply.message = { ...reply.message, text: `${reply.message.text}\n\n${breakSuggestion}` };
-    }
-    const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
-    if (reply.card) response.card = { id: newId('card'), ...reply.card };
-    if (reply.routeHint) response.routeHint = reply.routeHint;
-    if (reply.references?.length) response.references = reply.references;
-    const turn: CompanionTurn = { userText: text, response };
-    // Counted again where it is kept: replies composed side by side pass the limit no further.
-    await db.transaction(async () => {
-      overLimit(await companion.countOnDay(request.accountId, day));
-      await companion.add(request.accountId, turn, day);
-    }, 'write');
-    return response;
-  });
+      overLimit(repliedToday);
+      const profile = composerProfile(stored);
+      const context = {
+        recent: recent.map(priorTurn),
+        memories: kept,
+        pregnancyWeek: pregnancyWeek(stored, day),
+        daysSinceBirth: daysSinceBirth(stored, day),
+        babyAgeDays: babyAgeDays(stored, day),
+      } satisfies ComposerContext;
+      const reply = composeReply(text, profile, context);
+      // Urgent and crisis replies are triage's own words and never reach a language model.
+      if (config.llm && !reply.fromTriage && reply.message.displayMode !== 'urgent') {
+        const brief = {
+          said: text,
+          speaker: speakerFacts(profile, context),
+          memories: context.memories,
+          recent: turnsForModel(recent),
+          previous: recent.at(-1)?.response.message.text ?? '',
+          draft: reply,
+        };
+        const written = await writeWithModel(config.llm, brief, request.log);
+        if (written) reply.message = { ...reply.message, text: written };
+      }
+      // Never beside danger or a crisis.
+      if (reply.message.displayMode !== 'urgent' && suggestsBreak(turnTimes, now)) {
+        reply.message = { ...reply.message, text: `${reply.message.text}\n\n${breakSuggestion}` };
+      }
+      const response: CompanionResponse = { messageId: newId('msg'), message: reply.message };
+      if (reply.card) response.card = { id: newId('card'), ...reply.card };
+      if (reply.routeHint) response.routeHint = reply.routeHint;
+      if (reply.references?.length) response.references = reply.references;
+      const turn: CompanionTurn = { userText: text, response };
+      // Counted again where it is kept: replies composed side by side pass the limit no further.
+      await db.transaction(async () => {
+        overLimit(await companion.countOnDay(request.accountId, day));
+        await companion.add(request.accountId, turn, day);
+      }, 'write');
+      return response;
+    },
+  );
 
   app.post<{ Params: { messageId: string; cardId: string } }>(
     '/companion/messages/:messageId/cards/:cardId/confirm',
+    routeSchemas.confirmCard,
     async (request): Promise<CompanionCardConfirmResponse & { actionStatus: 'completed' }> => {
       const { messageId, cardId } = request.params;
       const result = await service.quotas.guard(request.accountId, async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { plainAddress } from '@/server/connections';
 import { isLoopbackHost } from '@/server/deployment';
 import { notFound, ServiceError } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import { isMainlandMobile } from '@/server/sign-in-providers';
 
@@ -24,7 +25,7 @@ export function registerDevRoutes(app: FastifyInstance, service: Service): void 
       if (!isDirectLoopbackRequest(request)) throw notFound();
     });
 
-    dev.get<{ Params: { phone: string } }>('/dev/sms/:phone', async (request) => {
+    dev.get<{ Params: { phone: string } }>('/dev/sms/:phone', routeSchemas.devSmsCode, async (request) => {
       const phone = request.params.phone.trim();
       if (!isMainlandMobile(phone)) throw new ServiceError(400, 'invalid_phone');
       const code = await service.devSmsOutbox?.lastCodeFor(phone);

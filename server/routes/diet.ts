@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { localDay } from '@/server/content/calendar';
 import { parseInput } from '@/server/errors';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { DietRecordRow } from '@/server/store/diet-records';
 import { dietBodySchema, dietMeals, type DietRecord } from '@/services/contract';
@@ -16,9 +17,11 @@ export function registerDietRoutes(app: FastifyInstance, service: Service): void
     note: record?.note ?? '',
   });
 
-  app.get('/diet', async (request): Promise<DietRecord> => answer(await dietRecords.get(request.accountId)));
+  app.get('/diet', routeSchemas.diet, async (request): Promise<DietRecord> =>
+    answer(await dietRecords.get(request.accountId)),
+  );
 
-  app.put('/diet', async (request): Promise<DietRecord> => {
+  app.put('/diet', routeSchemas.saveDiet, async (request): Promise<DietRecord> => {
     const body = parseInput(dietBodySchema, request.body);
     // Kept in the page's order, each meal once.
     const meals = dietMeals.filter((meal) => body.meals.includes(meal));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound, parseInput } from '@/server/errors';
 import { exportStream } from '@/server/export';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { Account } from '@/server/store/accounts';
 import {
@@ -28,13 +29,13 @@ export function userRecord(account: Account): User & { id: number } {
 export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   const { db, accounts, profiles, config } = service;
 
-  app.get('/me', async (request): Promise<MeResponse> => {
+  app.get('/me', routeSchemas.me, async (request): Promise<MeResponse> => {
     const account = await accounts.findById(request.accountId);
     if (!account) throw notFound();
     return { user: userRecord(account), profile: await profiles.get(account.id) };
   });
 
-  app.put('/me/profile', async (request): Promise<ProfileSaveResponse> => {
+  app.put('/me/profile', routeSchemas.saveProfile, async (request): Promise<ProfileSaveResponse> => {
     const body = parseInput(profileBodySchema, request.body);
     // A build that sends no sentence of its own keeps the stored one, unless it wrote it into the tone.
     const split = splitToneNote(body.tone);
@@ -43,7 +44,7 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Her copy of everything kept under her account, in one document; only ever her own rows.
-  app.get('/me/export', async (request, reply) => {
+  app.get('/me/export', routeSchemas.exportData, async (request, reply) => {
     const { accountId } = request;
     const account = await accounts.findById(accountId);
     if (!account) throw notFound();
@@ -53,7 +54,7 @@ export function registerMeRoutes(app: FastifyInstance, service: Service): void {
 
   // The deletion is a transaction of its own, so that its traces are wiped once it has committed,
   // before the answer.
-  app.delete('/me', { config: { transaction: 'own' } }, async (request) => {
+  app.delete('/me', { ...routeSchemas.deleteAccount, config: { transaction: 'own' } }, async (request) => {
     await accounts.deleteAccount(request.accountId);
     db.eraseDeleted();
     return { deleted: true };

@@ -4,6 +4,7 @@ import { composeCheck } from '@/server/content/check';
 import { composeSpace, fileDetail } from '@/server/content/space';
 import { notFound, parseInput } from '@/server/errors';
 import { checksNotNeeded } from '@/server/knowledge';
+import { routeSchemas } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { SavedItem } from '@/server/store/space-items';
 import { detailBodySchema, type SpaceSummary } from '@/services/contract';
@@ -12,7 +13,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
   const { config, profiles, doctorQuestions, spaceItems, companion, memories } = service;
 
   // In the request's read transaction, as Today: one consistent view of her records.
-  app.get('/space', async (request): Promise<SpaceSummary> => {
+  app.get('/space', routeSchemas.space, async (request): Promise<SpaceSummary> => {
     const now = config.now();
     const { accountId } = request;
     const questions = await doctorQuestions.list(accountId);
@@ -35,7 +36,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
     });
   });
 
-  app.post('/space/items', async (request, reply) => {
+  app.post('/space/items', routeSchemas.saveSpaceItem, async (request, reply) => {
     const body = parseInput(detailBodySchema, request.body);
     const item = await service.quotas.guard(request.accountId, async () => {
       const saved = await spaceItems.save(request.accountId, fileDetail(body));
@@ -51,7 +52,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
   });
 
   // Editing one of her records takes the same body as a new one; someone else's is not found.
-  app.put<{ Params: { id: string } }>('/space/items/:id', async (request) => {
+  app.put<{ Params: { id: string } }>('/space/items/:id', routeSchemas.updateSpaceItem, async (request) => {
     const body = parseInput(detailBodySchema, request.body);
     const item = await service.quotas.guard(request.accountId, () =>
       spaceItems.replace(request.accountId, request.params.id, fileDetail(body)),
@@ -60,7 +61,7 @@ export function registerSpaceRoutes(app: FastifyInstance, service: Service): voi
     return { item: itemAnswer(item) };
   });
 
-  app.delete<{ Params: { id: string } }>('/space/items/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/space/items/:id', routeSchemas.deleteSpaceItem, async (request) => {
     if (!(await spaceItems.remove(request.accountId, request.params.id))) throw notFound();
     return { deleted: true };
   });

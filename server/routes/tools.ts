@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import * as v from 'valibot';
 
-import { careTools, judgeSession, type CareTool } from '@/content/careTools';
+import { judgeSession, type CareTool } from '@/content/careTools';
 import { localDay } from '@/server/content/calendar';
 import { pregnancyWeek } from '@/server/content/stages';
 import { notFound, parseInput, ServiceError } from '@/server/errors';
+import { routeSchemas, toolListQuery, toolSessionParams } from '@/server/routes/schemas';
 import type { Service } from '@/server/service';
 import type { EventRefusal, StoredToolSession, ToolSessionStore } from '@/server/store/tool-sessions';
 import {
@@ -15,9 +15,6 @@ import {
   type ToolSession,
   type ToolSessionList,
 } from '@/services/contract';
-
-const sessionParams = v.object({ id: v.pipe(v.string(), v.minLength(1), v.maxLength(100)) });
-const listQuery = v.object({ tool: v.picklist(careTools) });
 
 const refusals: Record<EventRefusal, ServiceError> = {
   finished: new ServiceError(409, 'tool_session_finished'),
@@ -64,15 +61,15 @@ export function registerToolRoutes(app: FastifyInstance, service: Service): void
     return result;
   };
 
-  app.get('/tools/sessions', async (request): Promise<ToolSessionList> => {
-    const { tool } = parseInput(listQuery, request.query);
+  app.get('/tools/sessions', routeSchemas.toolSessions, async (request): Promise<ToolSessionList> => {
+    const { tool } = parseInput(toolListQuery, request.query);
     // Every verdict compares with the same latest sessions, read once.
     const recent = await recentSessions(toolSessions, request.accountId, tool);
     const sessions = await toolSessions.list(request.accountId, tool);
     return { sessions: sessions.map((session) => judgedAmong(recent, session, config.now())) };
   });
 
-  app.post('/tools/sessions', async (request): Promise<ToolSession> => {
+  app.post('/tools/sessions', routeSchemas.startToolSession, async (request): Promise<ToolSession> => {
     const { tool, at } = parseInput(toolSessionBodySchema, request.body);
     const week = pregnancyWeek(
       await profiles.get(request.accountId),
@@ -83,36 +80,36 @@ export function registerToolRoutes(app: FastifyInstance, service: Service): void
     return judged(request.accountId, result);
   });
 
-  app.get('/tools/sessions/:id', async (request): Promise<ToolSession> => {
-    const { id } = parseInput(sessionParams, request.params);
+  app.get('/tools/sessions/:id', routeSchemas.toolSession, async (request): Promise<ToolSession> => {
+    const { id } = parseInput(toolSessionParams, request.params);
     return judged(request.accountId, found(await toolSessions.get(request.accountId, id)));
   });
 
-  app.post('/tools/sessions/:id/events', async (request): Promise<ToolSession> => {
-    const { id } = parseInput(sessionParams, request.params);
+  app.post('/tools/sessions/:id/events', routeSchemas.recordToolEvent, async (request): Promise<ToolSession> => {
+    const { id } = parseInput(toolSessionParams, request.params);
     const { type, at } = parseInput(toolEventBodySchema, request.body);
     const result = found(await toolSessions.addEvent(request.accountId, id, type, at));
     if (typeof result === 'string') throw refusals[result];
     return judged(request.accountId, result);
   });
 
-  app.delete('/tools/sessions/:id/events/last', async (request): Promise<ToolSession> => {
-    const { id } = parseInput(sessionParams, request.params);
+  app.delete('/tools/sessions/:id/events/last', routeSchemas.undoToolEvent, async (request): Promise<ToolSession> => {
+    const { id } = parseInput(toolSessionParams, request.params);
     const result = found(await toolSessions.undo(request.accountId, id));
     if (result === 'finished') throw refusals.finished;
     return judged(request.accountId, result);
   });
 
-  app.post('/tools/sessions/:id/finish', async (request): Promise<ToolSession> => {
-    const { id } = parseInput(sessionParams, request.params);
+  app.post('/tools/sessions/:id/finish', routeSchemas.finishToolSession, async (request): Promise<ToolSession> => {
+    const { id } = parseInput(toolSessionParams, request.params);
     const { at } = parseInput(toolFinishBodySchema, request.body ?? undefined);
     const result = found(await toolSessions.finish(request.accountId, id, at));
     if (typeof result === 'string') throw refusals[result];
     return judged(request.accountId, result);
   });
 
-  app.delete('/tools/sessions/:id', async (request) => {
-    const { id } = parseInput(sessionParams, request.params);
+  app.delete('/tools/sessions/:id', routeSchemas.deleteToolSession, async (request) => {
+    const { id } = parseInput(toolSessionParams, request.params);
     if (!(await toolSessions.remove(request.accountId, id))) throw notFound();
     return { deleted: true };
   });
