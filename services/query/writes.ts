@@ -2,11 +2,13 @@ import {
   hashKey,
   onlineManager,
   useMutationState,
+  useQueryClient,
   type Mutation,
-  type MutationKey,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+
+import { useEffect, useRef } from 'react';
 
 import { errorCodeOf } from '@/services/errors';
 import { isServiceReachable, onReachabilityChange } from '@/services/networkState';
@@ -121,8 +123,25 @@ export function connectNetworkState(): void {
   });
 }
 
-/** The writes of this kind whose refusal the page she made them on tells her itself. */
-export function refusedOnPage(mutation: Mutation<unknown, unknown, unknown, unknown>, key: MutationKey): boolean {
-  const own = mutation.options.mutationKey;
-  return own !== undefined && hashKey(own) === hashKey(key) && !waitedOffline.has(mutation);
+/**
+ * Calls `onRefused` while the page is shown for each write of this kind that the service
+ * refused and that did not wait for the network (those are told over every page).
+ */
+export function useRefusedOnPage<V>(key: QueuedWriteKey, onRefused: (variables: V, error: unknown) => void): void {
+  const client = useQueryClient();
+  const latest = useRef(onRefused);
+  useEffect(() => {
+    latest.current = onRefused;
+  });
+  const hashed = hashKey(key);
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'error') return;
+        const own = event.mutation.options.mutationKey;
+        if (own === undefined || hashKey(own) !== hashed || waitedOffline.has(event.mutation)) return;
+        latest.current(event.mutation.state.variables as V, event.action.error);
+      }),
+    [client, hashed],
+  );
 }
