@@ -1,5 +1,6 @@
 // Every kind of write that can wait for the network, defined before anything is restored: a
 // queue saved with the cache is sent again at the next start, before any screen has loaded.
+import '@/screens/checks/doctorQuestionWrites';
 import '@/screens/mine/memoryWrites';
 import '@/screens/tools/careWrites';
 

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +16,7 @@ import { slopToReach, Tappable } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, lineHeight, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
-import { useSave } from '@/components/useSave';
+import { isStorageFull, SAVE_FAILURE, STORAGE_FULL } from '@/components/useSave';
 import {
   addEntry,
   buildSaveBody,
@@ -39,9 +39,10 @@ import {
 import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
 import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { showAlert } from '@/platform/alert';
-import { saveDoctorQuestions } from '@/services/api';
-import { limits } from '@/services/contract';
+import { doctorQuestionsWriteKey, listOfSave } from '@/screens/checks/doctorQuestionWrites';
+import { limits, type DoctorQuestionBody, type DoctorQuestionList } from '@/services/contract';
 import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
+import { usePendingWrites, useRefusedOnPage } from '@/services/query/writes';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
@@ -68,22 +69,30 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const openWorkbench = () => {
     navigation.dispatch((state) => CommonActions.reset({ ...state, ...withFreshWorkbench(state.routes, route.key) }));
   };
-  const {
-    save,
-    saving,
-    error: saveError,
-  } = useSave(saveDoctorQuestions, {
-    // Her entries stay as they are after a failure, so she can press again.
-    onSaved: (reply) => {
-      queryClient.setQueryData(doctorQuestionsQuery.queryKey, reply);
-      setEdited(entriesFromList(reply));
-      leaving.current = true;
-      openWorkbench();
-    },
+  const leaveSaved = () => {
+    leaving.current = true;
+    openWorkbench();
+  };
+  // A save still on its way is drawn over what the service sent, also after a restart.
+  const pending = usePendingWrites<DoctorQuestionBody[]>(doctorQuestionsWriteKey);
+  const stored = pending.length > 0 ? listOfSave(pending[pending.length - 1]) : record;
+  const { mutate, isPending, isPaused } = useMutation<DoctorQuestionList, unknown, DoctorQuestionBody[]>({
+    mutationKey: doctorQuestionsWriteKey,
   });
+  // Without a network the save waits and is sent later: she carries on as after a save.
+  const saving = isPending && !isPaused;
+  const [saveError, setSaveError] = useState('');
+  useRefusedOnPage(doctorQuestionsWriteKey, (_questions, failure) =>
+    setSaveError(isStorageFull(failure) ? STORAGE_FULL.message : SAVE_FAILURE),
+  );
+  useEffect(() => {
+    if (isPaused) leaveSaved();
+    // Once per save that starts waiting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isPaused]);
 
-  const entries = edited ?? (record ? entriesFromList(record) : undefined);
-  const unsaved = entries !== undefined && record !== undefined && hasUnsavedChanges(entries, entriesFromList(record));
+  const entries = edited ?? (stored ? entriesFromList(stored) : undefined);
+  const unsaved = entries !== undefined && stored !== undefined && hasUnsavedChanges(entries, entriesFromList(stored));
 
   // Every way out (back, the system's back, the return row) asks first while there is something unsaved.
   useEffect(
@@ -117,7 +126,18 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 
   const saveList = () => {
     const questions = buildSaveBody(entries);
-    if (questions.length > 0) void save(questions);
+    // Presses that come before the busy state is drawn find the save already on its way.
+    const sending = queryClient
+      .getMutationCache()
+      .findAll({ mutationKey: doctorQuestionsWriteKey, status: 'pending', predicate: (m) => !m.state.isPaused });
+    if (questions.length === 0 || sending.length > 0) return;
+    setSaveError('');
+    mutate(questions, {
+      onSuccess: (reply) => {
+        setEdited(entriesFromList(reply));
+        leaveSaved();
+      },
+    });
   };
 
   const summary = getSummary(entries);
