@@ -3,6 +3,7 @@
 import '@/screens/checks/doctorQuestionWrites';
 import '@/screens/mine/memoryWrites';
 import '@/screens/tools/careWrites';
+import '@/services/query/spaceItemWrites';
 
 import { connectNetworkState, watchRefusedWrites } from '@/services/query/writes';
 

@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +15,7 @@ import { slopToReach, Tappable } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, lineHeight, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
-import { isStorageFull, SAVE_FAILURE, STORAGE_FULL } from '@/components/useSave';
+import { useQueuedSave } from '@/components/useSave';
 import {
   addEntry,
   buildSaveBody,
@@ -42,7 +41,7 @@ import { showAlert } from '@/platform/alert';
 import { doctorQuestionsWriteKey, listOfSave } from '@/screens/checks/doctorQuestionWrites';
 import { limits, type DoctorQuestionBody, type DoctorQuestionList } from '@/services/contract';
 import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
-import { usePendingWrites, useRefusedOnPage } from '@/services/query/writes';
+import { usePendingWrites } from '@/services/query/writes';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
@@ -60,7 +59,6 @@ export function QuestionHeader({ onBack }: { onBack: () => void }) {
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { record, error, load } = useLoad(doctorQuestionsQuery, doctorQuestionsLoadError);
-  const queryClient = useQueryClient();
   // Her edits; until she changes something the loaded list is shown as it came.
   const [edited, setEdited] = useState<QuestionEntry[] | undefined>(undefined);
   const focusAnswers = route.params?.focus === 'answer';
@@ -76,20 +74,17 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   // A save still on its way is drawn over what the service sent, also after a restart.
   const pending = usePendingWrites<DoctorQuestionBody[]>(doctorQuestionsWriteKey);
   const stored = pending.length > 0 ? listOfSave(pending[pending.length - 1]) : record;
-  const { mutate, isPending, isPaused } = useMutation<DoctorQuestionList, unknown, DoctorQuestionBody[]>({
-    mutationKey: doctorQuestionsWriteKey,
+  const {
+    save,
+    saving,
+    error: saveError,
+  } = useQueuedSave<DoctorQuestionBody[], DoctorQuestionList>(doctorQuestionsWriteKey, {
+    // Her entries stay as they are after a failure, so she can press again.
+    onSaved: (reply) => {
+      if (reply) setEdited(entriesFromList(reply));
+      leaveSaved();
+    },
   });
-  // Without a network the save waits and is sent later: she carries on as after a save.
-  const saving = isPending && !isPaused;
-  const [saveError, setSaveError] = useState('');
-  useRefusedOnPage(doctorQuestionsWriteKey, (_questions, failure) =>
-    setSaveError(isStorageFull(failure) ? STORAGE_FULL.message : SAVE_FAILURE),
-  );
-  useEffect(() => {
-    if (isPaused) leaveSaved();
-    // Once per save that starts waiting.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isPaused]);
 
   const entries = edited ?? (stored ? entriesFromList(stored) : undefined);
   const unsaved = entries !== undefined && stored !== undefined && hasUnsavedChanges(entries, entriesFromList(stored));
@@ -126,18 +121,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 
   const saveList = () => {
     const questions = buildSaveBody(entries);
-    // Presses that come before the busy state is drawn find the save already on its way.
-    const sending = queryClient
-      .getMutationCache()
-      .findAll({ mutationKey: doctorQuestionsWriteKey, status: 'pending', predicate: (m) => !m.state.isPaused });
-    if (questions.length === 0 || sending.length > 0) return;
-    setSaveError('');
-    mutate(questions, {
-      onSuccess: (reply) => {
-        setEdited(entriesFromList(reply));
-        leaveSaved();
-      },
-    });
+    if (questions.length > 0) save(questions);
   };
 
   const summary = getSummary(entries);
