@@ -5,6 +5,7 @@
 // it prints req/s and latency percentiles.
 //
 // Run: node --import tsx bench/fleet.ts [--seconds=20] [--concurrency=64] [--threads=4] [--only=sqlite,postgres]
+//      [--connections=N] (each PostgreSQL instance's pool, LIRRA_DATABASE_CONNECTIONS; the service's default if left out)
 // The PostgreSQL side runs on a fresh database made with LIRRA_BENCH_DATABASE_URL (else
 // LIRRA_TEST_DATABASE_URL), an address that may create databases, and dropped at the end; without
 // either, on a PostgreSQL server of its own in a temporary folder.
@@ -278,6 +279,12 @@ function sqliteBackend(): Backend {
   return { name: 'SQLite, one instance', start: async () => [await startInstance({})] };
 }
 
+const poolArg = process.argv.find((a) => a.startsWith('--connections='))?.split('=')[1];
+
+function postgresEnv(databaseUrl: string): Record<string, string> {
+  return { LIRRA_DATABASE_URL: databaseUrl, ...(poolArg ? { LIRRA_DATABASE_CONNECTIONS: poolArg } : {}) };
+}
+
 /** A fresh database on the cluster of `adminUrl` (through psql), dropped when the bench ends. */
 function freshDatabase(adminUrl: string): string {
   const name = `lirra_bench_${process.pid}_${Date.now().toString(36)}`;
@@ -299,8 +306,8 @@ function postgresBackend(adminUrl: string): Backend {
     start: async () => {
       const databaseUrl = freshDatabase(adminUrl);
       // One first, so that the schema is made once; the second finds it made.
-      const first = await startInstance({ LIRRA_DATABASE_URL: databaseUrl });
-      return [first, await startInstance({ LIRRA_DATABASE_URL: databaseUrl })];
+      const first = await startInstance(postgresEnv(databaseUrl));
+      return [first, await startInstance(postgresEnv(databaseUrl))];
     },
   };
 }
@@ -312,8 +319,8 @@ function privateClusterBackend(): Backend {
     start: async () => {
       const cluster = await privateCluster.start();
       cleanups.push(() => cluster.destroy());
-      const first = await startInstance({ LIRRA_DATABASE_URL: cluster.url });
-      return [first, await startInstance({ LIRRA_DATABASE_URL: cluster.url })];
+      const first = await startInstance(postgresEnv(cluster.url));
+      return [first, await startInstance(postgresEnv(cluster.url))];
     },
   };
 }

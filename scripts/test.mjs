@@ -1,11 +1,13 @@
 // Every check of the project, in order: types, lint, format, unit and component tests, the
-// tests of the project's own tooling, the service's tests, then the browser journeys against a fresh service.
+// tests of the project's own tooling, the service's tests (on SQLite, then on a local PostgreSQL
+// when one is installed), then the browser journeys against a fresh service.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureDependencies, findChromium, ROOT } from './deps.mjs';
+import { ensurePostgres } from './postgres.mjs';
 
 await ensureDependencies();
 
@@ -20,12 +22,12 @@ if (!findChromium()) {
 const counts = { passed: 0, failed: 0 };
 const failedSteps = [];
 
-function run(name, command, args, { countFrom } = {}) {
+function run(name, command, args, { countFrom, env = {} } = {}) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, {
     cwd: ROOT,
     stdio: countFrom === 'node' ? ['inherit', 'pipe', 'inherit'] : 'inherit',
-    env: { ...process.env, FORCE_COLOR: '0' },
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
     maxBuffer: 256 * 1024 * 1024,
   });
   if (countFrom === 'node') {
@@ -56,7 +58,39 @@ try {
 rmSync(join(jestOut, '..'), { recursive: true, force: true });
 
 run('tooling tests', process.execPath, ['scripts/node-tests.mjs', 'scripts'], { countFrom: 'node' });
-run('service tests', process.execPath, ['scripts/node-tests.mjs', 'server', 'bench/eval'], { countFrom: 'node' });
+run('service tests', process.execPath, ['scripts/node-tests.mjs', 'server', 'bench/eval'], {
+  countFrom: 'node',
+  env: { LIRRA_TEST_DATABASE_URL: '' },
+});
+// The same suite on PostgreSQL: each test service on a database of its own. Without a usable
+// PostgreSQL it says why and goes on; CI sets LIRRA_REQUIRE_POSTGRES=1, and fails instead.
+let postgresUrl = null;
+try {
+  postgresUrl = ensurePostgres();
+} catch (error) {
+  const required = process.env.LIRRA_REQUIRE_POSTGRES === '1';
+  console.log(`\n=== service tests on PostgreSQL ===\n${required ? 'cannot run' : 'skipped'}: ${error.message}`);
+  if (required) failedSteps.push('service tests on PostgreSQL');
+}
+if (postgresUrl) {
+  run('service tests on PostgreSQL', process.execPath, ['scripts/node-tests.mjs', 'server'], {
+    countFrom: 'node',
+    env: { LIRRA_TEST_DATABASE_URL: postgresUrl, LIRRA_TEST_PG_RESTART: '0' },
+  });
+  // Restarting the cluster would cut the suite's other files: alone, after it, and only when
+  // asked (CI; on a shared machine it would cut everyone's connections).
+  if (process.env.LIRRA_TEST_PG_RESTART === '1') {
+    run(
+      'PostgreSQL restarted under load',
+      process.execPath,
+      ['--import', 'tsx', '--test', 'server/database-outage.test.ts'],
+      {
+        countFrom: 'node',
+        env: { LIRRA_TEST_DATABASE_URL: postgresUrl },
+      },
+    );
+  }
+}
 if (run('web build for the journeys', process.execPath, ['--import', 'tsx', 'e2e/build.ts'])) {
   run('browser journeys', process.execPath, ['scripts/node-tests.mjs', '--test-concurrency=4', 'e2e'], {
     countFrom: 'node',

@@ -118,16 +118,23 @@ function answerUnreadablePath(config: ServerConfig) {
 
 /** The service on the data folder of `config`; `db` replaces the database opened there (tests). */
 export async function buildServer(config: ServerConfig, db?: Db): Promise<FastifyInstance> {
-  const claim = claimDataFolder(config.dataDir);
+  // One process per folder holds for SQLite, whose file is the folder's; on PostgreSQL any
+  // number of instances share the database.
+  const claim = config.databaseUrl ? { release() {} } : claimDataFolder(config.dataDir);
   let service: ReturnType<typeof createService>;
   try {
-    service = createService(config, db ?? (await openDatabase(config.dataDir)));
+    service = createService(config, db ?? (await openDatabase(config)));
   } catch (error) {
     claim.release();
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && code.startsWith('SQLITE_')) {
       throw new StartupError(
         `Lirra service cannot use the data folder ${config.dataDir}: its database ${databaseFileName} cannot be opened (${code}).`,
+      );
+    }
+    if (config.databaseUrl) {
+      throw new StartupError(
+        `Lirra service cannot use its PostgreSQL database: ${(error as Error).message || String(code ?? 'unknown fault')}.`,
       );
     }
     throw error;

@@ -14,6 +14,10 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL to keep the records in (`LIRRA_DATABASE_URL`); null keeps them in SQLite in the data folder. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL one instance keeps at most (`LIRRA_DATABASE_CONNECTIONS`). */
+  databaseConnections: number;
   /** Origins allowed to call the API from a browser in production. */
   corsOrigins: string[];
   logLevel: string;
@@ -156,6 +160,14 @@ function parsePositive(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+// The URL holds a password: no message repeats it.
+function parseDatabaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  const url = text.trim();
+  if (!/^postgres(ql)?:\/\/./.test(url)) throw new Error('LIRRA_DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const dataDir = env.LIRRA_DATA_DIR?.trim() ? path.resolve(env.LIRRA_DATA_DIR) : path.join(repoRoot, '.data');
   return {
@@ -163,6 +175,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: env.HOST?.trim() || '127.0.0.1',
     port: parsePort(env.PORT),
     dataDir,
+    databaseUrl: parseDatabaseUrl(env.LIRRA_DATABASE_URL),
+    databaseConnections: parsePositive('LIRRA_DATABASE_CONNECTIONS', env.LIRRA_DATABASE_CONNECTIONS, 10),
     corsOrigins: (env.LIRRA_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin: string) => origin.trim())

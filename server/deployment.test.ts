@@ -11,7 +11,7 @@ import { describeFolderFault } from '@/server/data-folder';
 import { databaseFileName, openDatabase } from '@/server/db';
 import { checkDeployment } from '@/server/deployment';
 import type { ServiceProcess } from '@/server/test-support';
-import { makeDataDir, sampleProfile, spawnService, startTestService } from '@/server/test-support';
+import { makeDataDir, sampleProfile, spawnService, sqliteOnly, startTestService } from '@/server/test-support';
 
 const folders: string[] = [];
 const processes: ServiceProcess[] = [];
@@ -176,36 +176,41 @@ describe('the data folder', () => {
     }
   });
 
-  test('a write waits briefly for a lock another program holds instead of failing at once', async () => {
-    const service = await startTestService();
-    try {
-      const token = await service.signUp();
-      // The operator tool, say: another process holding the write lock for half a second.
-      const holder = spawn(
-        process.execPath,
-        [
-          '-e',
-          `const db = new (require('better-sqlite3'))(process.argv[1]);
+  // Another program holds SQLite's own file lock.
+  test(
+    'a write waits briefly for a lock another program holds instead of failing at once',
+    { skip: sqliteOnly },
+    async () => {
+      const service = await startTestService();
+      try {
+        const token = await service.signUp();
+        // The operator tool, say: another process holding the write lock for half a second.
+        const holder = spawn(
+          process.execPath,
+          [
+            '-e',
+            `const db = new (require('better-sqlite3'))(process.argv[1]);
            db.exec('BEGIN IMMEDIATE');
            console.log('locked');
            setTimeout(() => { db.exec('COMMIT'); db.close(); }, 500);`,
-          path.join(service.dataDir, databaseFileName),
-        ],
-        { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      await new Promise((resolve) => holder.stdout.once('data', resolve));
-      const started = Date.now();
-      const saved = await service.call('PUT', '/api/memories', {
-        token,
-        body: { memoryType: 'important_event', label: '产检', value: '周五上午', idempotencyKey: 'wait-1' },
-      });
-      assert.equal(saved.status, 200);
-      assert.ok(Date.now() - started >= 300, `answered after ${Date.now() - started} ms, before the lock was let go`);
-      await new Promise((resolve) => holder.once('exit', resolve));
-    } finally {
-      await service.close();
-    }
-  });
+            path.join(service.dataDir, databaseFileName),
+          ],
+          { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        await new Promise((resolve) => holder.stdout.once('data', resolve));
+        const started = Date.now();
+        const saved = await service.call('PUT', '/api/memories', {
+          token,
+          body: { memoryType: 'important_event', label: '产检', value: '周五上午', idempotencyKey: 'wait-1' },
+        });
+        assert.equal(saved.status, 200);
+        assert.ok(Date.now() - started >= 300, `answered after ${Date.now() - started} ms, before the lock was let go`);
+        await new Promise((resolve) => holder.once('exit', resolve));
+      } finally {
+        await service.close();
+      }
+    },
+  );
 
   test('faults are worded by their kind', () => {
     const cases: [string | undefined, string][] = [
@@ -220,7 +225,8 @@ describe('the data folder', () => {
   });
 });
 
-describe('a full disk', () => {
+// The SQLite file is made unable to grow; PostgreSQL's disk is the database server's.
+describe('a full disk', { skip: sqliteOnly }, () => {
   test('refuses writes with 503 storage_unavailable, keeps reads, and logs the fault with its code', async () => {
     const dataDir = folder();
     const lines: string[] = [];

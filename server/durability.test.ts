@@ -1,22 +1,29 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 
-import { makeDataDir, spawnService } from '@/server/test-support';
+import type { TestDatabase } from '@/server/test-support';
+import { freshTestDatabase, makeDataDir, spawnService } from '@/server/test-support';
 
 // The real service process, on loopback: what it answered 2xx must survive a SIGKILL.
 
 const dataDir = makeDataDir();
 const children: ChildProcess[] = [];
+let database: TestDatabase | null = null;
 
-after(() => {
+before(async () => {
+  database = await freshTestDatabase();
+});
+
+after(async () => {
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
+  await database?.drop();
 });
 
 async function startService() {
-  const service = spawnService(dataDir);
+  const service = spawnService(dataDir, database ? { LIRRA_DATABASE_URL: database.url } : {});
   children.push(service.child);
   const baseUrl = await service.listening;
   return { child: service.child, baseUrl, output: () => service.output().stdout, exited: service.exited };

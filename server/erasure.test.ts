@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { SmsSender } from '@/server/sign-in-providers';
 import type { TestService } from '@/server/test-support';
-import { sampleProfile, startTestService } from '@/server/test-support';
+import { sampleProfile, sqliteOnly, startTestService } from '@/server/test-support';
 
 class RecordingSender implements SmsSender {
   readonly codes = new Map<string, string>();
@@ -53,7 +53,8 @@ async function fillAccount(service: TestService, token: string, marker: string):
   await call('POST', '/api/tools/sessions', { tool: 'kick' });
 }
 
-describe('deleting an account', () => {
+// Reads the bytes of SQLite's files; PostgreSQL's files are the database server's.
+describe('deleting an account', { skip: sqliteOnly }, () => {
   test('leaves no row and no byte of her in the data folder once the service has stopped', async () => {
     const sender = new RecordingSender();
     const service = await startTestService({ smsSender: sender });
@@ -95,7 +96,8 @@ describe('deleting an account', () => {
   });
 });
 
-describe('the database file under a running service', () => {
+// SQLite's file itself is removed or replaced.
+describe('the database file under a running service', { skip: sqliteOnly }, () => {
   const cases: [string, (dbFile: string) => void, RegExp][] = [
     ['removed', (dbFile) => fs.rmSync(path.dirname(dbFile), { recursive: true, force: true }), /removed/],
     [

@@ -25,7 +25,7 @@ async function prepare(): Promise<{ config: ServerConfig; app: FastifyInstance }
   if (deployment.refusal) refuse(deployment.refusal);
   for (const warning of deployment.warnings) console.error(warning);
   try {
-    const folderClaim = await claimFolderPath(config.dataDir);
+    const folderClaim = config.databaseUrl ? { release() {} } : await claimFolderPath(config.dataDir);
     const app = await buildServer(config);
     app.addHook('onClose', async () => folderClaim.release());
     return { config, app };

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import type { TestService } from '@/server/test-support';
 import { sampleProfile, startTestService } from '@/server/test-support';
 import { limits } from '@/services/contract';
@@ -136,19 +134,17 @@ describe('an account at its quotas', () => {
         spaceRecords += 1;
       }
       assert.ok(spaceRecords > 60, `${spaceRecords} records`);
-      // Her conversation at its length, written straight into the file (replies would take minutes).
-      const file = new Database(`${service.dataDir}/lirra.db`);
-      const insert = file.prepare(
-        'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
-      );
+      // Her conversation at its length, written straight into the database (replies would take minutes).
       const text = '好'.repeat(limits.companionTextLength);
-      file.transaction(() => {
+      await service.db.transaction(async () => {
         for (let i = 0; i < limits.companionTurns; i += 1) {
           const response = { messageId: `bulk_${i}`, message: { text: `回答${i}` } };
-          insert.run(response.messageId, id, text, JSON.stringify(response), '2026-05-03', i);
+          await service.db.run(
+            'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
+            [response.messageId, id, text, JSON.stringify(response), '2026-05-03', i],
+          );
         }
-      })();
-      file.close();
+      });
 
       for (const url of ['/api/today', '/api/space', '/api/check/current', '/api/memories', '/api/feedback']) {
         assert.equal((await service.call('GET', url, { token })).status, 200, url);

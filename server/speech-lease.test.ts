@@ -14,7 +14,8 @@ import { defaultShedding } from '@/server/load-shedding';
 import { speechMessages } from '@/server/routes/asr';
 import { createAccountStore } from '@/server/store/accounts';
 import { createSpeechLeaseStore } from '@/server/store/speech-leases';
-import { makeDataDir } from '@/server/test-support';
+import type { TestDatabase } from '@/server/test-support';
+import { freshTestDatabase, makeDataDir } from '@/server/test-support';
 
 // The one speech stream an account may have open is a lease in the database, so that it holds
 // across every instance on it and lapses when its holder stops renewing.
@@ -27,14 +28,17 @@ describe('the speech lease', () => {
   let db: Db;
   let leases: ReturnType<typeof createSpeechLeaseStore>;
   let accountId: number;
+  let database: TestDatabase | null;
   before(async () => {
-    db = await openDatabase(dir);
+    database = await freshTestDatabase();
+    db = await openDatabase({ dataDir: dir, databaseUrl: database?.url });
     leases = createSpeechLeaseStore(db, () => clock.at, leaseMs);
     const accounts = createAccountStore(db, () => clock.at, 60_000);
     accountId = (await accounts.createGuest()).id;
   });
   after(async () => {
     await db.close();
+    await database?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -76,6 +80,14 @@ function startStream(app: FastifyInstance, token: string): Promise<{ ws: WebSock
   });
 }
 
+/** Ends a stream as the app does: "stop", then the service closes it. */
+function stopStream(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.send(JSON.stringify({ type: 'stop' }));
+  });
+}
+
 function closeStream(ws: WebSocket): Promise<void> {
   return new Promise((resolve) => {
     if (ws.readyState === ws.CLOSED) return resolve();
@@ -88,28 +100,29 @@ describe('two instances on one database', () => {
   const dirs = [makeDataDir(), makeDataDir()];
   const clock = { at: Date.parse('2026-05-03T01:00:00Z') };
   let db: Db;
+  let database: TestDatabase | null;
   let apps: FastifyInstance[];
   before(async () => {
-    db = await openDatabase(dirs[0]);
-    apps = await Promise.all(
-      dirs.map((dir) =>
-        buildServer(
-          {
-            ...loadConfig({ LIRRA_DATA_DIR: dir, LIRRA_ENV: 'development' }),
-            logLevel: 'silent',
-            shedding: { ...defaultShedding, maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0 },
-            asrStandIn: true,
-            speechLeaseMs: leaseMs,
-            now: () => clock.at,
-          },
-          db,
-        ),
-      ),
-    );
+    database = await freshTestDatabase();
+    const configs = dirs.map((dir) => ({
+      ...loadConfig({ LIRRA_DATA_DIR: dir, LIRRA_ENV: 'development' }),
+      databaseUrl: database?.url ?? null,
+      logLevel: 'silent',
+      shedding: { ...defaultShedding, maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0 },
+      asrStandIn: true,
+      speechLeaseMs: leaseMs,
+      now: () => clock.at,
+    }));
+    // On PostgreSQL each instance has its own pool, as two processes would; SQLite's one file
+    // has one connection, shared.
+    db = await openDatabase(configs[0]);
+    const second = database ? await openDatabase(configs[1]) : db;
+    apps = [await buildServer(configs[0], db), await buildServer(configs[1], second)];
     for (const app of apps) await app.listen({ host: '127.0.0.1', port: 0 });
   });
   after(async () => {
     for (const app of apps) await app.close();
+    await database?.drop();
     for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -124,7 +137,7 @@ describe('two instances on one database', () => {
     const refused = await startStream(b, token);
     assert.deepEqual(refused.first, { type: 'error', message: speechMessages.busy });
     await closeStream(refused.ws);
-    await closeStream(first.ws);
+    await stopStream(first.ws);
     const next = await startStream(b, token);
     assert.deepEqual(next.first, { type: 'ready' });
     await closeStream(next.ws);

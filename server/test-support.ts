@@ -9,11 +9,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 
 import { buildServer } from '@/server/app';
 import type { ServerConfig } from '@/server/config';
 import { loadConfig } from '@/server/config';
+import type { Db } from '@/server/db';
+import { openDatabase } from '@/server/db';
 import { defaultShedding } from '@/server/load-shedding';
 
 const execFileAsync = promisify(execFile);
@@ -21,6 +26,10 @@ const execFileAsync = promisify(execFile);
 export interface TestService {
   app: FastifyInstance;
   dataDir: string;
+  /** The service's own database, for setting up what requests would take too long to write. */
+  db: Db;
+  /** Its PostgreSQL database, when the suite runs on PostgreSQL; a second service may open it again. */
+  database: TestDatabase | null;
   clock: { at: number };
   /** Sends one request; `token` adds the bearer header. */
   call(
@@ -34,6 +43,56 @@ export interface TestService {
 }
 
 let accountCounter = 0;
+
+/**
+ * The admin URL of the PostgreSQL the suite runs against (`LIRRA_TEST_DATABASE_URL`), or null
+ * when it runs on SQLite. Each test service then gets a database of its own.
+ */
+export const testPostgresUrl = process.env.LIRRA_TEST_DATABASE_URL?.trim() || null;
+
+/** The `skip` option of a test that only SQLite can run (it reads or breaks the database file itself). */
+export const sqliteOnly: false | string = testPostgresUrl ? 'runs on SQLite only' : false;
+
+export interface TestDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+async function onAdmin<T>(work: (admin: pg.Client) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: testPostgresUrl! });
+  await admin.connect();
+  try {
+    return await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
+const dropDatabase = (name: string) =>
+  onAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)));
+
+// Databases of services a test left open are dropped when its file is done.
+const liveDatabases = new Set<string>();
+process.once('beforeExit', () => {
+  void Promise.all([...liveDatabases].map(dropDatabase)).catch(() => {});
+});
+
+/** A fresh, empty PostgreSQL database for one test service; null on SQLite. */
+export async function freshTestDatabase(): Promise<TestDatabase | null> {
+  if (!testPostgresUrl) return null;
+  const name = `lirra_t_${randomBytes(8).toString('hex')}`;
+  await onAdmin((admin) => admin.query(`CREATE DATABASE ${name} ENCODING 'UTF8' TEMPLATE template0`));
+  liveDatabases.add(name);
+  const url = new URL(testPostgresUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      liveDatabases.delete(name);
+      await dropDatabase(name);
+    },
+  };
+}
 
 export const sampleProfile = {
   name: '小满',
@@ -51,23 +110,32 @@ export function makeDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'lirra-test-'));
 }
 
-/** `prepare` runs before the service is ready, to add hooks that watch every route. */
+/**
+ * A service on `dataDir`; on PostgreSQL on `reopened` (a fresh database unless given: a restart).
+ * `prepare` runs before the service is ready, to add hooks that watch every route.
+ */
 export async function startTestService(
   overrides: Partial<ServerConfig> = {},
   dataDir = makeDataDir(),
   prepare?: (app: FastifyInstance) => void,
+  reopened?: TestDatabase | null,
 ): Promise<TestService> {
   // 3 May 2026, 09:00 in Shanghai.
   const clock = { at: Date.parse('2026-05-03T01:00:00Z') };
+  const database = reopened ?? (await freshTestDatabase());
   const config: ServerConfig = {
     ...loadConfig({ LIRRA_DATA_DIR: dataDir, LIRRA_ENV: 'development' }),
+    databaseUrl: database?.url ?? null,
+    // Many services side by side on one PostgreSQL: each keeps few connections.
+    databaseConnections: 4,
     logLevel: 'silent',
     // A machine busy with other tests would otherwise shed these tests' own requests.
     shedding: { ...defaultShedding, maxEventLoopDelayMs: 0, maxEventLoopUtilization: 0 },
     now: () => clock.at,
     ...overrides,
   };
-  const app = await buildServer(config);
+  const db = await openDatabase(config);
+  const app = await buildServer(config, db);
   prepare?.(app);
   await app.ready();
 
@@ -92,6 +160,8 @@ export async function startTestService(
   return {
     app,
     dataDir,
+    db,
+    database,
     clock,
     call,
     async signUp(identifier = `mama${++accountCounter}-${process.pid}@example.cn`, password = 'secret-pass-1') {
@@ -101,6 +171,7 @@ export async function startTestService(
     },
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -201,6 +272,31 @@ export async function startFleet(count: number, env: Record<string, string>): Pr
       for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** One JSON request to a service process, with the answer's status, parsed body and headers. */
+export async function callInstance(
+  instance: FleetInstance,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: any; headers: Headers }> {
+  const response = await fetch(`${instance.baseUrl}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    },
+    ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+  });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body, headers: response.headers };
 }
 
 export interface PrivateCluster {

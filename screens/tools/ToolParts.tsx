@@ -26,8 +26,10 @@ import {
   type VerdictView,
 } from '@/screens/tools/careSession';
 import type { CareSessionState } from '@/screens/tools/useCareSession';
-import { getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
+import { saveDoctorQuestions } from '@/services/api';
 import { limits, type DetailBody, type SavedDetail, type ToolSession } from '@/services/contract';
+import { queryClient } from '@/services/query/client';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 import { errorCodeOf, ServiceError } from '@/services/errors';
 import { spaceItemWriteKey } from '@/services/query/spaceItemWrites';
 
@@ -122,7 +124,8 @@ export function SessionActions({
   const kept = useQueuedSave<DetailBody, SavedDetail>(spaceItemWriteKey, { onSaved: () => setKeptId(session.id) });
   const asked = useSave(
     async () => {
-      const list = await getDoctorQuestions();
+      // Her list as the service holds it now, through the cache so the checklist shows it too.
+      const list = await queryClient.fetchQuery(doctorQuestionsQuery);
       const questions = withSessionQuestion(list.questions, session);
       if (!questions) throw new ServiceError('doctor_questions_full');
       await saveDoctorQuestions(questions);

@@ -47,13 +47,10 @@ describe('password accounts', () => {
 
   test('the database keeps only hashes of tokens and passwords', async () => {
     const token = await service.signUp('hash-check@example.cn', 'plain-password-9');
-    const Database = (await import('better-sqlite3')).default;
-    const file = new Database(`${service.dataDir}/lirra.db`, { readonly: true });
     const dump = JSON.stringify([
-      file.prepare('SELECT * FROM sessions').all(),
-      file.prepare('SELECT * FROM accounts').all(),
+      await service.db.query('SELECT * FROM sessions'),
+      await service.db.query('SELECT * FROM accounts'),
     ]);
-    file.close();
     assert.ok(!dump.includes(token));
     assert.ok(!dump.includes('plain-password-9'));
   });

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import type { TestService } from '@/server/test-support';
 import { sampleProfile, startTestService } from '@/server/test-support';
 
@@ -146,18 +144,16 @@ describe('what a reply knows of her', () => {
 });
 
 /** Writes `count` turns of an earlier day straight into her history (the daily limit is 5 here). */
-function seedTurns(accountId: number, count: number, prefix: string): void {
-  const file = new Database(`${service.dataDir}/lirra.db`);
-  const insert = file.prepare(
-    'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
-  );
-  file.transaction(() => {
+async function seedTurns(accountId: number, count: number, prefix: string): Promise<void> {
+  await service.db.transaction(async () => {
     for (let i = 0; i < count; i += 1) {
       const response = { messageId: `${prefix}${i}`, message: { text: `回答${i}` } };
-      insert.run(response.messageId, accountId, `第${i}句`, JSON.stringify(response), '2026-05-03', i);
+      await service.db.run(
+        'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
+        [response.messageId, accountId, `第${i}句`, JSON.stringify(response), '2026-05-03', i],
+      );
     }
-  })();
-  file.close();
+  });
 }
 
 type Page = { messages: { userText: string; response: { messageId: string } }[]; hasEarlier: boolean };
@@ -166,7 +162,7 @@ describe('the history in pages', () => {
   test('pages from the latest back cover every turn once, in order, also when a turn is added between two pages', async () => {
     const token = await service.signUp();
     const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
-    seedTurns(accountId, 12, `pg${accountId}_`);
+    await seedTurns(accountId, 12, `pg${accountId}_`);
 
     const pages: Page[] = [];
     let path = '/api/companion/messages?limit=5';
@@ -205,7 +201,7 @@ describe('the history in pages', () => {
   test('a page of exactly what is left says there is nothing earlier; without parameters the whole history comes', async () => {
     const token = await service.signUp();
     const accountId = (await service.call('GET', '/api/me', { token })).body.user.id;
-    seedTurns(accountId, 4, `ex${accountId}_`);
+    await seedTurns(accountId, 4, `ex${accountId}_`);
     const all: Page = (await service.call('GET', '/api/companion/messages?limit=4', { token })).body;
     assert.deepEqual([all.messages.length, all.hasEarlier], [4, false]);
     const before = (await service.call('GET', `/api/companion/messages?before=ex${accountId}_1`, { token })).body;
@@ -222,7 +218,7 @@ describe('the history in pages', () => {
     const token = await service.signUp();
     const other = await service.signUp();
     const otherId = (await service.call('GET', '/api/me', { token: other })).body.user.id;
-    seedTurns(otherId, 3, `theirs${otherId}_`);
+    await seedTurns(otherId, 3, `theirs${otherId}_`);
     for (const query of ['limit=0', 'limit=201', 'limit=2.5', 'limit=abc', 'limit=', 'before=']) {
       const answer = await service.call('GET', `/api/companion/messages?${query}`, { token });
       assert.deepEqual([query, answer.status, answer.body], [query, 400, { error: 'invalid_request' }]);
@@ -260,13 +256,10 @@ describe('confirming a reply card', () => {
       },
       routeHint: 'doctor_questions',
     };
-    const file = new Database(`${service.dataDir}/lirra.db`);
-    file
-      .prepare(
-        'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(messageId, accountId, cardId, '问医生什么', JSON.stringify(response), '2026-05-03', service.clock.at);
-    file.close();
+    await service.db.run(
+      'INSERT INTO companion_turns (message_id, account_id, card_id, user_text, response_json, local_day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [messageId, accountId, cardId, '问医生什么', JSON.stringify(response), '2026-05-03', service.clock.at],
+    );
     return { messageId, cardId };
   }
 

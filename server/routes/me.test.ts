@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import type { TestService } from '@/server/test-support';
 import { sampleProfile, startTestService } from '@/server/test-support';
 
@@ -108,7 +106,6 @@ describe('/me and the profile', () => {
       200,
     );
 
-    const file = new Database(`${service.dataDir}/lirra.db`, { readonly: true });
     const tables = [
       'accounts',
       'sessions',
@@ -123,10 +120,11 @@ describe('/me and the profile', () => {
     ];
     for (const table of tables) {
       const column = table === 'accounts' ? 'id' : 'account_id';
-      const left = file.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(me.id) as { n: number };
-      assert.equal(left.n, 0, table);
+      const left = await service.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, [
+        me.id,
+      ]);
+      assert.equal(left?.n, 0, table);
     }
-    file.close();
     // The other account is untouched.
     assert.equal((await service.call('GET', '/api/memories', { token: other })).body.memories.length, 1);
     assert.equal((await service.call('GET', '/api/me', { token: other })).body.profile.name, sampleProfile.name);

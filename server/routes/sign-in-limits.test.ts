@@ -228,7 +228,12 @@ describe('wrong passwords per account', () => {
     const first = await startTestService({ signInRateLimit: { max: 6, windowMs: 60_000 } });
     for (let i = 0; i < 5; i += 1) await login(first, 'kept@example.cn', 'wrong-pass-1');
     await first.app.close();
-    const second = await startTestService({ signInRateLimit: { max: 6, windowMs: 60_000 } }, first.dataDir);
+    const second = await startTestService(
+      { signInRateLimit: { max: 6, windowMs: 60_000 } },
+      first.dataDir,
+      undefined,
+      first.database,
+    );
     second.clock.at = first.clock.at;
     try {
       assert.equal((await login(second, 'kept@example.cn', 'wrong-pass-1')).code, 'sign_in_locked');

@@ -14,10 +14,14 @@ let feedbackId: string;
 async function run(args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = await runFeedbackAdmin(args, service.dataDir, {
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  });
+  const status = await runFeedbackAdmin(
+    args,
+    { dataDir: service.dataDir, databaseUrl: service.database?.url },
+    {
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+    },
+  );
   return { status, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -63,13 +67,17 @@ test('refuses unknown reports and statuses', async () => {
   }
 });
 
-test('runs as the npm script does, on LIRRA_DATA_DIR', () => {
+test('runs as the npm script does, on LIRRA_DATA_DIR or LIRRA_DATABASE_URL', () => {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/tools/feedback-admin.ts', feedbackId, 'closed', '不再跟进'],
     {
       cwd: path.resolve(__dirname, '../..'),
-      env: { ...process.env, LIRRA_DATA_DIR: service.dataDir },
+      env: {
+        ...process.env,
+        LIRRA_DATA_DIR: service.dataDir,
+        ...(service.database ? { LIRRA_DATABASE_URL: service.database.url } : {}),
+      },
       encoding: 'utf8',
     },
   );

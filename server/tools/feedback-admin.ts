@@ -3,7 +3,7 @@
 //   npm run feedback-admin -- <feedbackId> <reviewing|resolved|closed> ["<resolution text>"]
 
 import { loadConfig } from '@/server/config';
-import { openDatabase } from '@/server/db';
+import { openDatabase, type DatabaseLocation } from '@/server/db';
 import { createFeedbackStore } from '@/server/store/feedback';
 import { feedbackStatuses, type FeedbackStatus } from '@/services/contract';
 
@@ -25,8 +25,8 @@ function oneLine(text: string | undefined, max: number): string {
   return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
 }
 
-/** Runs one command against the data folder's database; returns the process exit status. */
-export async function runFeedbackAdmin(args: string[], dataDir: string, output: AdminOutput): Promise<number> {
+/** Runs one command against the service's database; returns the process exit status. */
+export async function runFeedbackAdmin(args: string[], where: DatabaseLocation, output: AdminOutput): Promise<number> {
   const [first, second, ...rest] = args;
   if (!first) {
     output.err(usage);
@@ -40,7 +40,7 @@ export async function runFeedbackAdmin(args: string[], dataDir: string, output: 
     output.err(usage);
     return 2;
   }
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase(where);
   try {
     const feedback = createFeedbackStore(db, Date.now);
     if (first === 'list') {
@@ -75,7 +75,7 @@ export async function runFeedbackAdmin(args: string[], dataDir: string, output: 
 }
 
 if (require.main === module) {
-  void runFeedbackAdmin(process.argv.slice(2), loadConfig().dataDir, {
+  void runFeedbackAdmin(process.argv.slice(2), loadConfig(), {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   }).then((status) => {

@@ -46,9 +46,12 @@ export type QueuedWrite<V, R> = {
 type AnyWrite = QueuedWrite<never, unknown>;
 const definitions = new Map<string, AnyWrite>();
 
-/** Between two tries of a write that found no network; it waits paused while there is none. */
+/**
+ * Between two tries of a write that found no network. The first comes at once: the failure has
+ * told the cache there is no network, so the write pauses (and is kept with the cache) at once.
+ */
 export function queuedWriteRetryDelay(failureCount: number): number {
-  return Math.min(1000 * 2 ** failureCount, 10_000);
+  return failureCount <= 1 ? 0 : Math.min(1000 * 2 ** (failureCount - 1), 10_000);
 }
 
 /** Only a write that never reached the service is tried again: a refusal would be refused again. */
