@@ -103,11 +103,14 @@ test('taps waiting for the network are not lost when the app is closed, and go o
     await first.page.getByTestId('kick-target').click();
     await shownCount(first.page, i);
   }
-  // Closed while offline, opened again once the network is back: the browser keeps its storage.
+  // Closed while offline (once the cache has been written, a moment after a change), opened
+  // again once the network is back: the browser keeps its storage.
+  await first.page.waitForTimeout(1500);
+  const address = first.page.url();
   await first.page.close();
   await first.context.setOffline(false);
   const page = await first.context.newPage();
-  await page.goto(journey.web.url);
+  await page.goto(address);
   const kept = await sessionWhen(token, (session) => session?.events.length === 2);
   assert.equal(kept.finishedAt, null);
   await page.getByRole('heading', { name: '数胎动' }).waitFor();
