@@ -84,7 +84,7 @@ describe('PostgreSQL lost under the running service', { skip: onPostgres }, () =
     const throughRelay = new URL(database.url);
     throughRelay.hostname = '127.0.0.1';
     throughRelay.port = String(relay.port);
-    const service = await startTestService({ databaseUrl: throughRelay.toString() }, undefined, database);
+    const service = await startTestService({ databaseUrl: throughRelay.toString() }, undefined, undefined, database);
     try {
       const token = await service.signUp();
       assert.equal((await service.call('PUT', '/api/memories', { token, body: memory('before') })).status, 200);
