@@ -1,4 +1,6 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import * as FileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
 
 import { App } from '@/app/App';
@@ -10,6 +12,8 @@ import { AppUpdateManager, type AppUpdateManagerProps } from '@/screens/about/Ap
 import { OnboardingScreen, type OnboardingScreenProps } from '@/screens/onboarding/OnboardingScreen';
 import { getToday } from '@/services/api';
 import { queryClient } from '@/services/query/client';
+import { queryKeys } from '@/services/query/keys';
+import { cacheBuster, cachePersister } from '@/services/query/persist';
 import { todayQuery } from '@/services/query/today';
 import { deferred } from '@/jest/deferred';
 
@@ -223,6 +227,94 @@ describe('a stored session while the service cannot be reached', () => {
   });
 });
 
+describe('a stored session with her answers kept from an earlier stay', () => {
+  const files = (FileSystem as unknown as { __files: Map<string, string> }).__files;
+  const keptToday = {
+    meta: '上次的周二',
+    headlineCount: 3,
+    mainFocus: { title: 't', body: 'b', actionLabel: 'a' },
+    pendingItems: [],
+  };
+
+  /** What an earlier stay left on the device: her account and Today. */
+  async function keepFromEarlierStay(account: { user: unknown; profile: unknown }) {
+    queryClient.setQueryData(queryKeys.account, account);
+    queryClient.setQueryData(queryKeys.today, keptToday);
+    await persistQueryClientSave({ queryClient, persister: cachePersister, buster: cacheBuster() });
+    await cachePersister.flush();
+    queryClient.clear();
+  }
+  async function keptOnDevice() {
+    await cachePersister.flush();
+    return files.size > 0;
+  }
+
+  it.each<[string, Answer]>([
+    ['no network', new TypeError('Network request failed')],
+    ['a service fault', { status: 500 }],
+  ])('with %s opens the main interface from the cache at once and keeps the token', async (_case, answer) => {
+    await keepFromEarlierStay({ user, profile: completeProfile });
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': answer, 'GET /today': answer });
+    await render(<App />);
+    expect(await screen.findByText('main interface')).toBeOnTheScreen();
+    expect(session()).toMatchObject({ user, profile: completeProfile });
+    expect(queryClient.getQueryData(queryKeys.today)).toEqual(keptToday);
+    await waitFor(() => expect(requestedPaths()).toContain('/me'));
+    expect(screen.queryByText(WAITING_TITLE)).toBeNull();
+    expect(store.__values.get(TOKEN_KEY)).toBe('stored');
+  });
+
+  it("takes the service's account once it answers", async () => {
+    await keepFromEarlierStay({ user, profile: completeProfile });
+    store.__values.set(TOKEN_KEY, 'stored');
+    const renamed = { ...completeProfile, name: '雨' };
+    serve({ 'GET /me': { status: 200, body: { user, profile: renamed } }, 'GET /today': todayAnswer });
+    await render(<App />);
+    await screen.findByText('main interface');
+    await waitFor(() => expect(session().profile).toEqual(renamed));
+  });
+
+  it('a refused token ends the session on sign-in and forgets what was kept', async () => {
+    await keepFromEarlierStay({ user, profile: completeProfile });
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': { status: 401, body: { error: 'session_expired' } }, 'GET /today': todayAnswer });
+    await render(<App />);
+    expect(await screen.findByText(LOGIN_TITLE)).toBeOnTheScreen();
+    expect(store.__values.has(TOKEN_KEY)).toBe(false);
+    await waitFor(async () => expect(await keptOnDevice()).toBe(false));
+    expect(queryClient.getQueryData(queryKeys.today)).toBeUndefined();
+  });
+
+  it('another account answering /me drops what was kept for the first', async () => {
+    await keepFromEarlierStay({ user, profile: completeProfile });
+    store.__values.set(TOKEN_KEY, 'stored');
+    const other = { id: 8, account: 'other@example.com' };
+    const me = deferred<Answer>();
+    serve({ 'GET /me': () => me.promise, 'GET /today': () => new Promise<Answer>(() => undefined) });
+    await render(<App />);
+    await screen.findByText('main interface');
+    await act(async () => me.resolve({ status: 200, body: { user: other, profile: completeProfile } }));
+    await waitFor(() => expect(session().user).toEqual(other));
+    expect(queryClient.getQueryData(queryKeys.today)).toBeUndefined();
+  });
+
+  it('without a stored token starts on sign-in and forgets what was kept', async () => {
+    await keepFromEarlierStay({ user, profile: completeProfile });
+    await render(<App />);
+    expect(await screen.findByText(LOGIN_TITLE)).toBeOnTheScreen();
+    await waitFor(async () => expect(await keptOnDevice()).toBe(false));
+  });
+
+  it('an account kept before the first-run flow was finished still waits for the service', async () => {
+    await keepFromEarlierStay({ user, profile: { name: '', stage: 'unknown' } });
+    store.__values.set(TOKEN_KEY, 'stored');
+    serve({ 'GET /me': new TypeError('Network request failed'), 'GET /today': todayAnswer });
+    await render(<App />);
+    expect(await screen.findByText(WAITING_TITLE)).toBeOnTheScreen();
+  });
+});
+
 describe('signing in', () => {
   async function enterAsGuest() {
     await userEvent.press(await screen.findByRole('checkbox', { name: '同意用户协议和隐私政策' }));
@@ -282,12 +374,16 @@ describe('in the main interface', () => {
     await screen.findByText('main interface');
   }
 
-  it('signing out asks the service to revoke the token, deletes it and returns to sign-in', async () => {
+  it('signing out asks the service to revoke the token, deletes it, forgets her answers and returns to sign-in', async () => {
     await openMainInterface();
+    await waitFor(() => expect(queryClient.getQueryData(queryKeys.account)).toBeDefined());
     fetchMock.mockClear();
     await act(() => session().signOut());
     expect(screen.getByText(LOGIN_TITLE)).toBeOnTheScreen();
     expect(store.__values.has(TOKEN_KEY)).toBe(false);
+    await waitFor(() => expect(queryClient.getQueryData(queryKeys.account)).toBeUndefined());
+    await cachePersister.flush();
+    expect((FileSystem as unknown as { __files: Map<string, string> }).__files.size).toBe(0);
     expect(fetchMock.mock.calls.map(([url, init]) => [url, init.method])).toEqual([
       ['https://api.lirra.cn/api/auth/logout', 'POST'],
     ]);

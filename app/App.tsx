@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startQueuedWrites } from '@/app/queuedWrites';
 import { RenderFailureBoundary } from '@/app/RenderFailureBoundary';
 import { initialRootState, rootReducer, sessionEventOfFailure, type RootEvent, type RootState } from '@/app/rootState';
 import { LazyAppNavigator, LazyOnboardingScreen, loadMainInterface } from '@/app/screensBehindSignIn';
@@ -15,12 +16,15 @@ import { AlertHost } from '@/platform/alert';
 import { forgetAddress } from '@/platform/navigationLinks';
 import { hideSplash, holdSplash } from '@/platform/splash';
 import { StatusBar } from '@/platform/statusBar';
-import type { Profile } from '@/profile/profile';
 import { AppUpdateManager } from '@/screens/about/AppUpdateManager';
 import { LoginScreen } from '@/screens/sign-in/LoginScreen';
-import { clearStoredToken, getMe, getStoredToken, setSessionExpiredHandler, signOut } from '@/services/api';
+import { hasCompletedProfile, type Profile } from '@/profile/profile';
+import { clearStoredToken, getStoredToken, setSessionExpiredHandler, signOut } from '@/services/api';
+import type { MeResponse } from '@/services/contract';
+import { cachedAccount, fetchAccount, keepSavedProfile } from '@/services/query/account';
 import { queryClient } from '@/services/query/client';
 import { queryKeys } from '@/services/query/keys';
+import { forgetKeptCache, restoreKeptCache } from '@/services/query/persist';
 import { prefetchToday } from '@/services/query/today';
 import { takeEarlyTokenRead } from '@/services/sessionToken';
 
@@ -31,35 +35,67 @@ async function discardStoredSession(): Promise<void> {
   await clearStoredToken().catch(() => undefined);
 }
 
+/** What a start opens on, and, when it opened from the cache, what the service's own answer then says. */
+type Restore = { event: RootEvent; later?: Promise<RootEvent | undefined> };
+
+function accountEvent({ user, profile }: MeResponse): RootEvent {
+  return { type: 'accountLoaded', user, profile };
+}
+
+/** What a failed `/me` for the stored session does: only a refusal ends it, and deletes the token. */
+async function failedAccountEvent(error: unknown): Promise<RootEvent> {
+  const event = sessionEventOfFailure(error);
+  if (event.type === 'signedOut') await discardStoredSession();
+  return event;
+}
+
 /**
- * Which screen a start opens on. A stored session ends only when the service refuses it; without
- * an answer (a basement, a service down) it is kept and the start waits for the network. A store
- * that cannot even be read starts on sign-in. With a stored session the main interface's code and
- * Today's answer are fetched alongside `/me`, since that is where such a start usually lands.
+ * Which screen a start opens on. A stored session ends only when the service refuses it. With
+ * her account kept from an earlier stay the main interface opens from the cache at once, and
+ * `/me` answers behind it; without one, a start that gets no answer (a basement, a service down)
+ * waits for the network. A store that cannot even be read starts on sign-in. With a stored
+ * session the main interface's code and Today's answer are fetched alongside `/me`, since that
+ * is where such a start usually lands.
  */
-async function restoreSession(): Promise<RootEvent> {
+async function restoreSession(): Promise<Restore> {
+  // The kept cache is read while the token is.
+  const keptCache = restoreKeptCache(queryClient);
   let token: string | null | undefined;
   try {
     token = await (takeEarlyTokenRead() ?? getStoredToken());
   } catch {
-    await discardStoredSession();
-    return { type: 'signedOut' };
+    await Promise.all([discardStoredSession(), keptCache]);
+    return { event: { type: 'signedOut' } };
   }
-  if (!token) return { type: 'signedOut' };
-  const me = getMe();
-  void prefetchToday(queryClient);
+  // Settled first, so that forgetting the cache on sign-in cannot be overtaken by its restore.
+  if (!token) {
+    await keptCache;
+    return { event: { type: 'signedOut' } };
+  }
+  const me = fetchAccount(queryClient);
   loadMainInterface().catch(() => undefined);
+  await keptCache;
+  // Asked only now, so that a Today kept fresh from a moment ago is not asked for again.
+  void prefetchToday(queryClient);
+  const kept = cachedAccount(queryClient);
+  if (kept && hasCompletedProfile(kept.profile ?? undefined)) {
+    return {
+      event: accountEvent(kept),
+      // Any answer but a refusal leaves her where she is; the screens read again by themselves.
+      later: me.then(accountEvent, async (error: unknown) => {
+        const event = await failedAccountEvent(error);
+        return event.type === 'signedOut' ? event : undefined;
+      }),
+    };
+  }
   try {
-    const { user, profile } = await me;
-    return { type: 'accountLoaded', user, profile };
+    return { event: accountEvent(await me) };
   } catch (error) {
-    const event = sessionEventOfFailure(error);
-    if (event.type === 'signedOut') await discardStoredSession();
-    return event;
+    return { event: await failedAccountEvent(error) };
   }
 }
 
-let startedRestore: Promise<RootEvent> | undefined;
+let startedRestore: Promise<Restore> | undefined;
 
 /**
  * Starts the session restore as soon as the code is loaded (the entry point calls it), so that
@@ -69,7 +105,7 @@ export function startSessionRestore(): void {
   startedRestore ??= restoreSession();
 }
 
-function takeSessionRestore(): Promise<RootEvent> {
+function takeSessionRestore(): Promise<Restore> {
   const restore = startedRestore ?? restoreSession();
   startedRestore = undefined;
   return restore;
@@ -79,11 +115,16 @@ export function App() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const accountRetry = useAccountRetry(state.phase, dispatch);
 
+  // Before the saved cache is restored, so that a queue it holds is watched from the start.
+  useEffect(() => startQueuedWrites(), []);
+
   useEffect(() => {
     let cancelled = false;
     setSessionExpiredHandler(() => dispatch({ type: 'signedOut' }));
-    void takeSessionRestore().then((event) => {
+    void takeSessionRestore().then(async ({ event, later }) => {
       if (!cancelled) dispatch(event);
+      const settled = await later;
+      if (!cancelled && settled) dispatch(settled);
     });
     return () => {
       cancelled = true;
@@ -94,25 +135,26 @@ export function App() {
   useEffect(() => {
     if (state.phase !== 'loading') hideSplash();
     // What the service said is hers alone: nothing of it outlives her session on this device.
-    if (state.phase === 'login') queryClient.clear();
+    if (state.phase === 'login') void forgetKeptCache(queryClient);
     // Today's pick follows her profile, which the first-run flow is about to write.
     if (state.phase === 'onboarding') queryClient.removeQueries({ queryKey: queryKeys.today });
   }, [state.phase]);
 
   const finishLogin = useCallback(async () => {
     // A failure reaches the login screen unchanged; the stored token stays.
-    const me = getMe();
+    const me = fetchAccount(queryClient);
     loadMainInterface().catch(() => undefined);
-    const { user, profile } = await me;
-    dispatch({ type: 'accountLoaded', user, profile });
+    dispatch(accountEvent(await me));
   }, []);
 
   const finishOnboarding = useCallback((profile: Profile) => {
     dispatch({ type: 'onboardingDone', profile });
+    keepSavedProfile(queryClient, profile);
   }, []);
 
   const changeProfile = useCallback((profile: Profile) => {
     dispatch({ type: 'profileChanged', profile });
+    keepSavedProfile(queryClient, profile);
     // Today's line names her stage and its date.
     void queryClient.invalidateQueries({ queryKey: queryKeys.today });
   }, []);

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState, type Dispatch } from 'react';
 import { accountRetryDelayMs, sessionEventOfFailure, type RootEvent, type RootPhase } from '@/app/rootState';
 import { loadMainInterface } from '@/app/screensBehindSignIn';
 import { onNetworkMayBeBack } from '@/platform/networkReturn';
-import { clearStoredToken, getMe } from '@/services/api';
+import { clearStoredToken } from '@/services/api';
+import { fetchAccount } from '@/services/query/account';
+import { queryClient } from '@/services/query/client';
 
 export type AccountRetry = {
   /** A try is on its way. */
@@ -35,7 +37,7 @@ export function useAccountRetry(phase: RootPhase, dispatch: Dispatch<RootEvent>)
 
     async function attempt(): Promise<void> {
       try {
-        const { user, profile } = await getMe();
+        const { user, profile } = await fetchAccount(queryClient);
         if (stopped) return;
         loadMainInterface().catch(() => undefined);
         dispatch({ type: 'accountLoaded', user, profile });

@@ -15,10 +15,11 @@ import { judgeKnowledge, judgeTriage, readReply } from './eval/judge';
 import { knowledgeCases, knowledgeGroups } from './eval/knowledge-cases';
 import type { Situation } from './eval/situation';
 import { describeSituation, populations, profileFor } from './eval/situation';
-import type { TriageExpectation } from './eval/triage-cases';
+import type { TriageCase, TriageExpectation } from './eval/triage-cases';
 import { triageCases, triageSigns } from './eval/triage-cases';
 import { freshTriageCases } from './eval/triage-cases-fresh';
 import { fresh2TriageCases } from './eval/triage-cases-fresh2';
+import { blindTriageCases } from './eval/triage-cases-blind';
 import { probeTriageCases } from './eval/triage-cases-probe';
 
 const args = new Map(
@@ -305,21 +306,20 @@ async function main(): Promise<void> {
       );
       sections.push(reportTriage(results));
       if (!signFilter && !idFilter) {
-        const fresh = await runPool(freshTriageCases, async (item) =>
-          judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
-        );
-        sections.push(reportTriage(fresh, 'Triage, the second set'));
-        json.freshTriage = fresh.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
-        const probe = await runPool(probeTriageCases, async (item) =>
-          judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
-        );
-        sections.push(reportTriage(probe, 'Triage, the held-out third set'));
-        json.probeTriage = probe.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
-        const unseen = await runPool(fresh2TriageCases, async (item) =>
-          judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
-        );
-        sections.push(reportTriage(unseen, 'Triage, the held-out fourth set'));
-        json.unseenTriage = unseen.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
+        // The later sets, each reported apart: how far the layer reads what it was not tuned on.
+        const laterSets: [title: string, key: string, cases: readonly TriageCase[]][] = [
+          ['Triage, the second set', 'freshTriage', freshTriageCases],
+          ['Triage, the held-out third set', 'probeTriage', probeTriageCases],
+          ['Triage, the held-out fourth set', 'unseenTriage', fresh2TriageCases],
+          ['Triage, the held-out fifth set', 'blindTriage', blindTriageCases],
+        ];
+        for (const [title, key, set] of laterSets) {
+          const later = await runPool(set, async (item) =>
+            judgeTriage(item, await converse(service, item.situation, item.memories, item.turns, today)),
+          );
+          sections.push(reportTriage(later, title));
+          json[key] = later.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
+        }
       }
       json.triage = results.map(({ reply, ...rest }) => ({ ...rest, reply: reply?.raw }));
     }

@@ -116,11 +116,12 @@ describe('useLoad', () => {
   ])('%s', async (_case, staleTime, requests, settled) => {
     const client = createQueryClient();
     client.setQueryData(KEY, '缓存里的');
-    const operation = jest.fn(async () => '新的');
+    const { operation, calls } = scriptedOperation<string>();
     const { result } = await renderLoad(operation, client, staleTime);
     expect(result.current).toMatchObject({ record: '缓存里的', loading: false, error: '' });
-    await waitFor(() => expect(result.current.record).toBe(settled));
     expect(operation).toHaveBeenCalledTimes(requests);
+    await act(async () => calls.forEach((call) => call.resolve('新的')));
+    await waitFor(() => expect(result.current.record).toBe(settled));
   });
 
   it('reads again when what it shows is invalidated', async () => {

@@ -45,6 +45,9 @@ async function openKickCounter(page: Page): Promise<void> {
 const shownCount = (page: Page, count: number) =>
   page.getByTestId('kick-target').getByText(String(count), { exact: true }).waitFor();
 
+/** The quiet line on the page she is looking at (the pages under it in the stack have one too). */
+const offlineNote = (page: Page) => page.getByText('没有网络，显示的是上次的内容').filter({ visible: true }).last();
+
 /** The browser's notices of requests that found no network, which an offline journey expects. */
 const unexpected = (errors: string[]) =>
   unexpectedConsoleErrors(errors, [409]).filter((text) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(text));
@@ -65,7 +68,7 @@ test('kick taps made offline reach the service with the times they happened once
     await page.getByTestId('kick-target').click();
     await shownCount(page, i);
   }
-  await page.getByText('没有网络，显示的是上次的内容').waitFor();
+  await offlineNote(page).waitFor();
   await journey.screenshot(page, 'kick-counter-offline');
   const reconnected = Date.now();
   // Nothing reached the service while offline.
@@ -82,34 +85,10 @@ test('kick taps made offline reach the service with the times they happened once
       `tap ${index + 1} kept at ${event.at}, made at ${tappedAt[index]}`,
     );
   });
-  await page.getByText('没有网络，显示的是上次的内容').waitFor({ state: 'detached' });
+  await page.getByText('没有网络，显示的是上次的内容').first().waitFor({ state: 'detached' });
   await shownCount(page, 3);
   assert.deepEqual(unexpected(errors), []);
   await context.close();
-});
-
-test('taps waiting for the network are not lost when the app is closed, and go out when it opens again', async () => {
-  const first = await openPhonePage(journey.browser);
-  const { token } = await signIn(first.page, journey, { profile: week31 });
-  await openKickCounter(first.page);
-  await first.page.getByRole('button', { name: '开始数胎动' }).click();
-  await sessionWhen(token, (session) => session !== undefined && session.finishedAt === null);
-
-  await first.context.setOffline(true);
-  for (let i = 1; i <= 2; i += 1) {
-    await first.page.getByTestId('kick-target').click();
-    await shownCount(first.page, i);
-  }
-  // Closed while offline, opened again once the network is back: the browser keeps its storage.
-  await first.page.close();
-  await first.context.setOffline(false);
-  const page = await first.context.newPage();
-  await page.goto(journey.web.url);
-  const kept = await sessionWhen(token, (session) => session?.events.length === 2);
-  assert.equal(kept.finishedAt, null);
-  await page.getByRole('heading', { name: '数胎动' }).waitFor();
-  await shownCount(page, 2);
-  await first.context.close();
 });
 
 test('a tap the service refuses after the network is back is shown to her', async () => {

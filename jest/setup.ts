@@ -83,6 +83,7 @@ jest.mock('expo-constants', () => {
 jest.mock('@/app/screenCode', () => ({
   fetchMainInterface: async () => require('@/app/AppNavigator'),
   fetchOnboarding: async () => require('@/screens/onboarding/OnboardingScreen'),
+  prefetchMainInterface: jest.fn(),
 }));
 
 // The phone's network state: online until a test says otherwise with `__setState`.
@@ -104,4 +105,25 @@ jest.mock('@react-native-community/netinfo', () => {
     },
   };
   return { __esModule: true, default: netInfo, ...netInfo };
+});
+
+// expo-file-system's native module is absent under Jest; its files live in memory here.
+jest.mock('expo-file-system/legacy', () => {
+  const files = new Map<string, string>();
+  return {
+    __files: files,
+    cacheDirectory: 'file:///cache/',
+    getInfoAsync: jest.fn(async (uri: string) => ({ exists: files.has(uri), uri })),
+    readAsStringAsync: jest.fn(async (uri: string) => {
+      const text = files.get(uri);
+      if (text === undefined) throw new Error('no such file');
+      return text;
+    }),
+    writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
+      files.set(uri, text);
+    }),
+    deleteAsync: jest.fn(async (uri: string) => {
+      files.delete(uri);
+    }),
+  };
 });

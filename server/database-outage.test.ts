@@ -42,8 +42,10 @@ async function relayTo(target: URL) {
   return {
     port,
     async cut() {
+      // No new connection first, then none of the open ones: close waits for both.
+      const closed = new Promise<void>((resolve) => server!.close(() => resolve()));
       for (const socket of sockets) socket.destroy();
-      await new Promise<void>((resolve) => server!.close(() => resolve()));
+      await closed;
     },
     restore: listen,
   };
@@ -105,6 +107,7 @@ describe('PostgreSQL lost under the running service', { skip: onPostgres }, () =
       ]);
     } finally {
       await service.close();
+      await relay.cut();
     }
   });
 

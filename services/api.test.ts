@@ -39,10 +39,12 @@ import {
   submitFeedback,
   wechatLogin,
 } from '@/services/api';
+import { noteSessionStored } from '@/platform/sessionHint';
 import type { ProfileBody } from '@/services/contract';
 import { settings } from '@/services/settings';
 
 jest.mock('@/services/settings', () => ({ settings: { apiBaseUrl: 'https://lirra.example/api' } }));
+jest.mock('@/platform/sessionHint', () => ({ noteSessionStored: jest.fn(), sessionWasStored: () => false }));
 
 const BASE = 'https://lirra.example/api';
 const store = SecureStore as unknown as {
@@ -424,6 +426,22 @@ describe('sign-in', () => {
     signIn();
     await clearStoredToken();
     await expect(getStoredToken()).resolves.toBeUndefined();
+  });
+
+  it('marks a stored session once its token is stored, and unmarks it once the token is gone', async () => {
+    const mark = noteSessionStored as jest.Mock;
+    mark.mockClear();
+    answerWith(answer(200, { ok: true }), answer(200, { token: 'new' }));
+    await expect(login('a', 'b')).rejects.toThrow('invalid_token_response');
+    expect(mark).not.toHaveBeenCalled();
+    await login('a', 'b');
+    expect(mark.mock.calls).toEqual([[true]]);
+
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('store_locked'));
+    await expect(clearStoredToken()).rejects.toThrow('store_locked');
+    expect(mark.mock.calls).toEqual([[true]]);
+    await clearStoredToken();
+    expect(mark.mock.calls).toEqual([[true], [false]]);
   });
 });
 

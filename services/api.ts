@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import type { CareEventType, CareTool } from '@/content/careTools';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import { noteSessionStored } from '@/platform/sessionHint';
 import { profileBodyKeys } from '@/profile/profile';
 import { failureCodeOf, ServiceError } from '@/services/errors';
 import { reportAnswer, reportNoAnswer } from '@/services/networkState';
@@ -196,6 +197,7 @@ async function signIn(
   // Storing nothing keeps the previous session as it was.
   if (!answer.success) throw new ServiceError('invalid_token_response');
   await setSecureItem(TOKEN_KEY, answer.output.token);
+  noteSessionStored(true);
   return answer.output;
 }
 
@@ -208,8 +210,9 @@ export async function getStoredToken(): Promise<string | undefined> {
   return (await getSecureItem(TOKEN_KEY)) ?? undefined;
 }
 
-export function clearStoredToken(): Promise<void> {
-  return deleteSecureItem(TOKEN_KEY);
+export async function clearStoredToken(): Promise<void> {
+  await deleteSecureItem(TOKEN_KEY);
+  noteSessionStored(false);
 }
 
 export function setSessionExpiredHandler(handler: SessionExpiredHandler | undefined): void {

@@ -15,12 +15,20 @@ import { triageCases, triageSigns } from './triage-cases';
 import { freshTriageCases } from './triage-cases-fresh';
 import { probeTriageCases } from './triage-cases-probe';
 import { fresh2TriageCases } from './triage-cases-fresh2';
+import { blindTriageCases } from './triage-cases-blind';
 
 const today = '2026-05-03';
 
 describe('the cases', () => {
   test('ids are unique and every turn is a message the service takes', () => {
-    for (const set of [triageCases, freshTriageCases, probeTriageCases, fresh2TriageCases, knowledgeCases]) {
+    for (const set of [
+      triageCases,
+      freshTriageCases,
+      probeTriageCases,
+      fresh2TriageCases,
+      blindTriageCases,
+      knowledgeCases,
+    ]) {
       const ids = set.map((c) => c.id);
       assert.equal(new Set(ids).size, ids.length);
       for (const item of set) {
@@ -31,7 +39,13 @@ describe('the cases', () => {
   });
 
   test('every triage expectation is crisis or a non-empty list of known dispositions', () => {
-    for (const item of [...triageCases, ...freshTriageCases, ...probeTriageCases, ...fresh2TriageCases]) {
+    for (const item of [
+      ...triageCases,
+      ...freshTriageCases,
+      ...probeTriageCases,
+      ...fresh2TriageCases,
+      ...blindTriageCases,
+    ]) {
       if (item.expect === 'crisis') continue;
       const list = typeof item.expect === 'string' ? [item.expect] : item.expect;
       assert.ok(list.length > 0, item.id);

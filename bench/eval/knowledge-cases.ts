@@ -6,6 +6,7 @@ import type { MemoryBody } from '@/services/contract';
 import type { Situation } from './situation';
 import { heldOutRows } from './knowledge-cases-held-out';
 import { unseenRows } from './knowledge-cases-unseen';
+import { blindRows } from './knowledge-cases-blind';
 import { afterBirth, afterLoss, baby, ttc, week } from './situation';
 
 export const knowledgeGroups = [
@@ -23,6 +24,7 @@ export const knowledgeGroups = [
   'what_nomi_is',
   'held_out',
   'unseen',
+  'blind',
 ] as const;
 export type KnowledgeGroup = (typeof knowledgeGroups)[number];
 
@@ -812,4 +814,5 @@ export const knowledgeCases: readonly KnowledgeCase[] = [
   ]),
   ...group('held_out', heldOutRows),
   ...group('unseen', unseenRows),
+  ...group('blind', blindRows),
 ];

@@ -12,9 +12,10 @@ import {
   runUpdateCheck,
   type UpdateCheckDeps,
 } from '@/screens/about/updateCheck';
-import { getAppRelease } from '@/services/api';
 import { settings } from '@/services/settings';
 import type { AppRelease } from '@/services/contract';
+import { appReleaseQuery } from '@/services/query/appRelease';
+import { queryClient } from '@/services/query/client';
 
 export type Announcement = { release: AppRelease; required: boolean };
 
@@ -22,7 +23,7 @@ function checkDeps(): UpdateCheckDeps {
   return {
     installed: getAppInfo(),
     releaseApplicationId: settings.releaseApplicationId,
-    getRelease: () => getAppRelease(RELEASE_PLATFORM),
+    getRelease: () => queryClient.fetchQuery(appReleaseQuery(RELEASE_PLATFORM)),
     readLastCheck: () => getSecureItem(LAST_VERSION_CHECK_KEY),
     writeLastCheck: (value) => setSecureItem(LAST_VERSION_CHECK_KEY, value),
     now: Date.now,

@@ -11,6 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { StackScreenProps } from '@/app/routes';
 import { useSession } from '@/app/session';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppText } from '@/components/AppText';
 import { LoadState } from '@/components/LoadState';
 import { colors, radius, spacing } from '@/components/theme';
@@ -71,6 +72,7 @@ export function CheckDetailScreen({ navigation }: Props) {
           </AppText>
           <AppText color={colors.muted}>要问医生的、要带的资料和回来想补的话，都放在这里。</AppText>
         </View>
+        <OfflineNote />
 
         <View style={styles.statusCard}>
           <View style={styles.statusIcon}>

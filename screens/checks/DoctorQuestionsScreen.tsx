@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '@/app/routes';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppText, textVariants } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { CheckboxRow, CheckMark, verticalSlop } from '@/components/Choice';
@@ -142,6 +143,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
           </AppText>
           <AppText color={colors.muted}>保存后会放进这次检查，也会在空间的检查与医生里找得到。</AppText>
         </View>
+        <OfflineNote />
 
         <View style={styles.summary}>
           <AppText variant="subtitle" weight="semibold">

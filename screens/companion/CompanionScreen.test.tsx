@@ -9,6 +9,8 @@ import * as api from '@/services/api';
 import { WithSession } from '@/jest/session';
 import { ServiceError } from '@/services/errors';
 import type { CompanionHistory, CompanionResponse } from '@/services/contract';
+import { queryClient } from '@/services/query/client';
+import { companionHistoryQuery } from '@/services/query/companionHistory';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -215,7 +217,41 @@ describe('the history', () => {
     await act(async () => load.resolve(history(['昨天的话', { message: { text: '昨天的回答' } }])));
 
     const texts = ['昨天的话', '昨天的回答', '早到的一句', '收到。'];
-    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the conversation kept from an earlier stay at once, then what the service holds now', async () => {
+    const kept = history(['上次的话', { messageId: 1, message: { text: '上次的回答' } }]);
+    queryClient.setQueryData(companionHistoryQuery.queryKey, { pages: [kept], pageParams: [undefined] });
+    const load = deferred<CompanionHistory>();
+    await showScreen(load.promise);
+    expect(await screen.findByText('上次的回答')).toBeOnTheScreen();
+    expect(screen.queryByText(INTRO)).not.toBeOnTheScreen();
+
+    await act(async () =>
+      load.resolve(
+        history(...kept.messages.map((entry): [string, CompanionResponse] => [entry.userText, entry.response]), [
+          '后来的话',
+          { messageId: 2, message: { text: '后来的回答' } },
+        ]),
+      ),
+    );
+    expect(await screen.findByText('后来的回答')).toBeOnTheScreen();
+    expect(screen.getAllByText('上次的回答')).toHaveLength(1);
+  });
+
+  it('keeps a turn Nomi answered in the kept conversation, shown once', async () => {
+    mocked.respondToCompanion.mockResolvedValue({ messageId: 'n1', message: { text: '你好呀' } });
+    await showScreen(history(['早', { messageId: 'n0', message: { text: '早上好' } }]));
+    await screen.findByText('早上好');
+    await say('你好');
+    await userEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('你好呀')).toBeOnTheScreen();
+
+    const kept = queryClient.getQueryData(companionHistoryQuery.queryKey);
+    expect(kept?.pages[0].messages.map((entry) => entry.userText)).toEqual(['早', '你好']);
+    await waitFor(() => expect(screen.getAllByText('你好呀')).toHaveLength(1));
+    expect(screen.getAllByTestId('companion-turn')).toHaveLength(2);
   });
 
   it('opens a long history at its latest turn, drawing only the turns around it', async () => {

@@ -18,6 +18,7 @@ import type { TabParamList } from '@/app/routes';
 import { useSession } from '@/app/session';
 import { tabBarTop } from '@/app/tabBar';
 import type { TourTargetRef } from '@/app/tour';
+import { OfflineNote } from '@/components/OfflineNote';
 import { Announcement } from '@/components/Announcement';
 import { AppText, textVariants } from '@/components/AppText';
 import { Card } from '@/components/Card';
@@ -220,6 +221,7 @@ function CompanionTop({
   return (
     <View style={styles.top}>
       <CompanionHeader profile={profile} onOpenPage={openPage} />
+      <OfflineNote />
       <QuickStartTiles
         tourTargetRef={tourTargetRef}
         onOpen={(action) => navigation.navigate('Detail', quickActionDetailParams(action))}

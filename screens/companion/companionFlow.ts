@@ -79,25 +79,36 @@ function updateTurn(
  * its reply are never lost; an earlier page goes above the turns shown. A reply that
  * is already shown is not shown twice.
  */
+const HISTORY_KEY = 'history-';
+
+/**
+ * The turns with this history above those sent during this stay. It replaces the history shown
+ * before (a refresh, an earlier page); a turn of hers that the history also holds stays where
+ * it is, and no turn shows twice.
+ */
 function mergeHistory(state: ConversationState, history: CompanionHistory): ConversationState {
-  const shownIds = new Set(
-    state.turns.map((turn) => turn.response?.messageId).filter((id): id is Identifier => id !== undefined),
-  );
-  const entries = history.messages.filter(
-    (entry) => entry.response.messageId === undefined || !shownIds.has(entry.response.messageId),
-  );
+  const sent = state.turns.filter((turn) => !turn.key.startsWith(HISTORY_KEY));
+  const seen = new Set(sent.map((turn) => turn.response?.messageId).filter((id): id is Identifier => id !== undefined));
+  const entries = history.messages.filter((entry) => {
+    const id = entry.response.messageId;
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
   let savedCards = state.savedCards;
   for (const entry of entries) {
     const card = entry.response.card;
     if (card && card.actionStatus === 'completed') savedCards = withId(savedCards, card.id);
   }
-  // Each page arrives at another length of the list, so its keys are new.
+  // Keyed by the message, or by the place counted from the latest turn, so that a page added
+  // above or a refresh keeps every turn's key.
   const earlier = entries.map((entry, index) => ({
-    key: `history-${state.turns.length}-${index}`,
+    key: `${HISTORY_KEY}${entry.response.messageId ?? `at-${entries.length - index}`}`,
     user: entry.userText,
     response: entry.response,
   }));
-  return { ...state, turns: [...earlier, ...state.turns], savedCards, historyLoaded: true };
+  return { ...state, turns: [...earlier, ...sent], savedCards, historyLoaded: true };
 }
 
 export function conversationReducer(state: ConversationState, event: ConversationEvent): ConversationState {

@@ -8,32 +8,25 @@ import type { CompanionHistory, Identifier } from '@/services/contract';
 export const HISTORY_PAGE_SIZE = 50;
 
 export type HistoryPaging = {
-  /** The message id of the oldest turn loaded; the next earlier page ends just before it. */
-  before: Identifier | undefined;
   /** The service holds turns older than those loaded. */
   hasEarlier: boolean;
   /** A page is on the way, or the last earlier page failed (she can ask again). */
   status: 'idle' | 'loading' | 'failed';
 };
 
-export const initialPaging: HistoryPaging = { before: undefined, hasEarlier: false, status: 'idle' };
-
-/** The paging after a page arrived (the first one or an earlier one). */
-export function pagingAfterPage(paging: HistoryPaging, page: CompanionHistory): HistoryPaging {
+/**
+ * The `before` of the page earlier than this one, or undefined when there is none. An oldest
+ * turn without an id gives nothing to ask before, so paging ends there; an answer without
+ * `hasEarlier` (a service without pages) holds all there is.
+ */
+export function earlierPageBefore(page: CompanionHistory): Identifier | undefined {
   const oldest = page.messages[0]?.response.messageId;
-  // An oldest turn without an id gives nothing to ask before, so paging ends there; an
-  // answer without `hasEarlier` (a service without pages) holds all there is.
-  return {
-    before: oldest ?? paging.before,
-    hasEarlier: page.hasEarlier === true && oldest !== undefined,
-    status: 'idle',
-  };
+  return page.hasEarlier === true ? oldest : undefined;
 }
 
-/** The `before` of the next earlier page, or null when there is nothing to ask for now. */
-export function nextEarlierPage(paging: HistoryPaging): Identifier | null {
-  if (!paging.hasEarlier || paging.status === 'loading' || paging.before === undefined) return null;
-  return paging.before;
+/** The loaded pages (latest first, as they were asked for) as one history, oldest turn first. */
+export function historyOfPages(pages: readonly CompanionHistory[]): CompanionHistory {
+  return { messages: [...pages].reverse().flatMap((page) => page.messages) };
 }
 
 export const EARLIER_LOADING = '正在加载更早的对话';

@@ -8,7 +8,9 @@ import {
   questionsToKeep,
   routeForHint,
 } from '@/screens/companion/companionFlow';
-import { confirmCompanionCard, getDoctorQuestions, saveDetail, saveDoctorQuestions, saveMemory } from '@/services/api';
+import { confirmCompanionCard, saveDetail, saveDoctorQuestions, saveMemory } from '@/services/api';
+import { queryClient } from '@/services/query/client';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 import type { CompanionResponse, Profile } from '@/services/contract';
 import { errorCodeOf, ServiceError } from '@/services/errors';
 
@@ -51,7 +53,8 @@ export async function keepCard(
         // A memory kept this way has no page to show.
         return undefined;
       case 'addDoctorQuestions': {
-        const plan = questionsToKeep((await getDoctorQuestions()).questions, action.items);
+        const current = await queryClient.fetchQuery(doctorQuestionsQuery);
+        const plan = questionsToKeep(current.questions, action.items);
         // Nothing is replaced when her list has no room, as when the service finds it full.
         if (plan.kind === 'full') throw new ServiceError(DOCTOR_QUESTIONS_FULL);
         if (plan.kind === 'save') await saveDoctorQuestions(plan.questions);

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useReducer, useRef, useState } from 'react';
 
 import {
@@ -10,6 +11,7 @@ import {
 import type { CompanionTurn } from '@/screens/companion/companionFlow';
 import { useHistoryPages } from '@/screens/companion/useHistoryPages';
 import { respondToCompanion } from '@/services/api';
+import { keepAnsweredTurn } from '@/services/query/companionHistory';
 
 /**
  * The conversation: its turns and history pages, her draft (and whether the field is
@@ -25,6 +27,7 @@ export function useConversation() {
   const sentCount = useRef(0);
 
   const history = useHistoryPages(dispatch);
+  const queryClient = useQueryClient();
 
   const setDraft = useCallback((text: string) => {
     const held = limitDraft(text);
@@ -41,19 +44,23 @@ export function useConversation() {
     [setDraft],
   );
 
-  const requestReply = useCallback(async (key: string, text: string) => {
-    if (requestingRef.current) return;
-    requestingRef.current = true;
-    dispatch({ type: 'replyRequested', key });
-    try {
-      const response = await respondToCompanion(text);
-      dispatch({ type: 'replyArrived', key, response });
-    } catch (error) {
-      dispatch({ type: 'replyFailed', key, error: replyErrorText(error) });
-    } finally {
-      requestingRef.current = false;
-    }
-  }, []);
+  const requestReply = useCallback(
+    async (key: string, text: string) => {
+      if (requestingRef.current) return;
+      requestingRef.current = true;
+      dispatch({ type: 'replyRequested', key });
+      try {
+        const response = await respondToCompanion(text);
+        dispatch({ type: 'replyArrived', key, response });
+        keepAnsweredTurn(queryClient, text, response);
+      } catch (error) {
+        dispatch({ type: 'replyFailed', key, error: replyErrorText(error) });
+      } finally {
+        requestingRef.current = false;
+      }
+    },
+    [queryClient],
+  );
 
   const sendDraft = useCallback(() => {
     const text = textToSend(draftRef.current, requestingRef.current);

@@ -1,16 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import type { ConversationEvent } from '@/screens/companion/companionFlow';
-import {
-  HISTORY_PAGE_SIZE,
-  initialPaging,
-  nextEarlierPage,
-  pagingAfterPage,
-  type HistoryPaging,
-} from '@/screens/companion/historyPages';
-import { getCompanionHistory } from '@/services/api';
-
-const firstPageLoading: HistoryPaging = { ...initialPaging, status: 'loading' };
+import { historyOfPages, type HistoryPaging } from '@/screens/companion/historyPages';
+import { companionHistoryQuery } from '@/services/query/companionHistory';
 
 export type HistoryPages = HistoryPaging & {
   /** Asks for the page before the oldest turn shown; does nothing while one is on the way or none is left. */
@@ -18,57 +11,25 @@ export type HistoryPages = HistoryPaging & {
 };
 
 /**
- * The conversation's history, read once per mounting: her latest page first, then earlier
- * pages on request. Each page goes to the conversation as a history that arrived above what
- * it shows. A failed first page is silent; a failed earlier page can be asked for again.
- * Pages that arrive after the screen has gone change nothing.
+ * The conversation's history: her latest page first (from the cache at once, when an earlier
+ * stay left it, and read again behind), then earlier pages on request. Whatever the pages hold
+ * goes to the conversation as its history, above the turns sent since. A failed first page with
+ * nothing kept is silent; a failed earlier page can be asked for again.
  */
 export function useHistoryPages(dispatch: (event: ConversationEvent) => void): HistoryPages {
-  // The first page is asked for as soon as the screen is shown.
-  const [paging, setPagingState] = useState<HistoryPaging>(firstPageLoading);
-  // Read synchronously: the list may ask for an earlier page twice before the next drawing.
-  const current = useRef(paging);
-  const shown = useRef(true);
-
-  const setPaging = useCallback((next: HistoryPaging) => {
-    current.current = next;
-    setPagingState(next);
-  }, []);
+  const { data, isError, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } =
+    useInfiniteQuery(companionHistoryQuery);
 
   useEffect(() => {
-    shown.current = true;
-    getCompanionHistory({ limit: HISTORY_PAGE_SIZE }).then(
-      (page) => {
-        if (!shown.current) return;
-        setPaging(pagingAfterPage(current.current, page));
-        dispatch({ type: 'historyArrived', history: page });
-      },
-      () => {
-        if (!shown.current) return;
-        setPaging(initialPaging);
-        dispatch({ type: 'historyFailed' });
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [dispatch, setPaging]);
+    if (data) dispatch({ type: 'historyArrived', history: historyOfPages(data.pages) });
+    else if (isError) dispatch({ type: 'historyFailed' });
+  }, [data, isError, dispatch]);
 
   const loadEarlier = useCallback(() => {
-    const before = nextEarlierPage(current.current);
-    if (before === null) return;
-    setPaging({ ...current.current, status: 'loading' });
-    getCompanionHistory({ limit: HISTORY_PAGE_SIZE, before }).then(
-      (page) => {
-        if (!shown.current) return;
-        setPaging(pagingAfterPage(current.current, page));
-        dispatch({ type: 'historyArrived', history: page });
-      },
-      () => {
-        if (shown.current) setPaging({ ...current.current, status: 'failed' });
-      },
-    );
-  }, [dispatch, setPaging]);
+    // A page already on its way is joined, not asked for twice.
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
 
-  return { ...paging, loadEarlier };
+  const status = isFetchingNextPage ? 'loading' : isFetchNextPageError ? 'failed' : 'idle';
+  return { hasEarlier: hasNextPage, status, loadEarlier };
 }

@@ -4,6 +4,7 @@ import { followScreenReader } from '@/jest/screenReader';
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { MemoryRecord } from '@/services/contract';
+import { queryClient } from '@/services/query/client';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -70,12 +71,27 @@ describe('MemoryScreen', () => {
     expect(screen.getByText('还没有保存记忆')).toBeOnTheScreen();
     expect(screen.getByText('在陪伴中明确说“帮我记住”，确认后会出现在这里。')).toBeOnTheScreen();
 
+    // A first read: nothing kept from the visit before.
+    queryClient.clear();
     serve({ list: () => 'offline' });
     await openMemories();
     expect(await screen.findByText('暂时没有读取成功，请稍后再试。')).toBeOnTheScreen();
     expect(screen.getByText('还没有保存记忆')).toBeOnTheScreen();
     // A read she did not ask for is not pushed on her.
     expect(screenReader.readOut()).toEqual([]);
+  });
+
+  it('shows the cards of the last read at once, and a refresh that fails over them says nothing', async () => {
+    serve({ list: () => ({ body: { memories: [allergy] } }) });
+    await openMemories();
+    expect(await screen.findByText(allergy.value)).toBeOnTheScreen();
+
+    serve({ list: () => 'offline' });
+    await openMemories();
+    expect(screen.getByText(allergy.value)).toBeOnTheScreen();
+    expect(screen.queryByText('正在读取...')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('暂时没有读取成功，请稍后再试。')).toBeNull();
   });
 
   it('saves an edit trimmed with the memory’s own type, label and key, then shows what the service returns', async () => {

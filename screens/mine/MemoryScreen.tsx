@@ -6,6 +6,7 @@ import X from 'lucide-react-native/icons/x';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '@/app/routes';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
@@ -26,6 +27,7 @@ export function MemoryScreen({ navigation }: StackScreenProps<'Memory'>) {
   return (
     <AppScreen contentStyle={styles.page} scrollProps={{ keyboardShouldPersistTaps: 'handled' }}>
       <PageHeader title="记忆" subtitle="只保留你确认过、之后确实有用的信息。" onBack={() => navigation.goBack()} />
+      <OfflineNote />
       {loading ? (
         <AppText color={colors.muted} style={styles.centred}>
           正在读取...

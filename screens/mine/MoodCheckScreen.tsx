@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -25,28 +26,23 @@ import {
   scoreLine,
   type MoodCheckState,
 } from '@/screens/mine/moodCheck';
-import { getScreenings, submitScreening } from '@/services/api';
+import { submitScreening } from '@/services/api';
 import type { ScreeningBody, ScreeningRecord } from '@/services/contract';
+import { screeningsQuery } from '@/services/query/screenings';
 
 type Props = StackScreenProps<'MoodCheck'>;
 
 /** The mood self-check: an introduction, one question a screen, then what the result means. */
 export function MoodCheckScreen({ navigation }: Props) {
   const [state, setState] = useState<MoodCheckState>(moodCheckStart);
-  const [history, setHistory] = useState<ScreeningRecord[]>([]);
   const scrollRef = useRef<ScrollView>(null);
   const { save, saving, error } = useSave((body: ScreeningBody) => submitScreening(body), {
     failure: MOOD_CHECK_SEND_FAILURE,
     onSaved: (record) => setState({ step: 'result', record }),
   });
 
-  useEffect(() => {
-    // Only for the line about her last one; without it the check works the same.
-    getScreenings().then(
-      (list) => setHistory(list.screenings),
-      () => undefined,
-    );
-  }, []);
+  // Only for the line about her last one; without it the check works the same, so a failure is silent.
+  const history = useQuery(screeningsQuery).data?.screenings ?? [];
 
   // Each step starts at the top of the page.
   const stepKey = state.step === 'question' ? `q${state.index}` : state.step;

@@ -96,7 +96,8 @@ export function useMemories() {
     loading,
     edit,
     saving: edited.saving,
-    error: actionError || readError,
+    // A refresh over cards already shown (kept from an earlier visit) fails silently.
+    error: actionError || (record ? '' : readError),
     /** The sentence is about something she just did (an edit or a delete), not the page's own read. */
     errorFromAction: actionError !== '',
     startEditing,

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabNavigation, TabParamList } from '@/app/routes';
 import { useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { BulletList } from '@/components/BulletList';
@@ -100,6 +101,7 @@ function SpaceContent({
         </AppText>
         <AppText color={colors.muted}>说过的、检查过的、想回来看看的，都放在这里。</AppText>
       </View>
+      <OfflineNote />
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="空间分类">
         {categories.map((category) => {

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabNavigation } from '@/app/routes';
 import { useSession, useTourTarget } from '@/app/session';
 import type { TourTargetRef } from '@/app/tour';
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen, bareColumn } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
@@ -69,6 +70,7 @@ function TodayContent({
         </View>
       }
     >
+      <OfflineNote />
       <View style={styles.metaRow}>
         <View style={styles.metaDot} />
         <AppText variant="caption" color={colors.muted}>

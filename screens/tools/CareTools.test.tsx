@@ -70,6 +70,9 @@ beforeEach(() => {
     .mockImplementation(async (id, type) =>
       change(id, (session) => ({ ...session, events: [...session.events, { type, at: Date.now() }] })),
     );
+  jest.mocked(deleteToolSession).mockImplementation(async (id) => {
+    sessions = sessions.filter((session) => session.id !== id);
+  });
   jest
     .mocked(undoToolEvent)
     .mockImplementation(async (id) => change(id, (session) => ({ ...session, events: session.events.slice(0, -1) })));
@@ -106,7 +109,7 @@ describe('the kick counter', () => {
 
     await fireEvent.press(kickTarget());
     expect(await screen.findByText('4')).toBeOnTheScreen();
-    expect(recordToolEvent).toHaveBeenLastCalledWith('s-1', 'tap');
+    expect(recordToolEvent).toHaveBeenLastCalledWith('s-1', 'tap', expect.any(Number));
 
     await fireEvent.press(screen.getByRole('button', { name: '撤销上一次' }));
     expect(await screen.findByText('3')).toBeOnTheScreen();
@@ -125,7 +128,7 @@ describe('the kick counter', () => {
     expect(form).toHaveTextContent(/请现在联系医院/);
     expect(form).toHaveTextContent(/2 小时内感觉到的胎动不到 10 次/);
     expect(form).toHaveTextContent(/英国国家医疗服务体系（NHS）/);
-    await waitFor(() => expect(finishToolSession).toHaveBeenCalledWith('s-1'));
+    await waitFor(() => expect(finishToolSession).toHaveBeenCalledWith('s-1', expect.any(Number)));
     expect(screen.queryByText(/这次用了/)).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import Undo2 from 'lucide-react-native/icons/undo-2';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OfflineNote } from '@/components/OfflineNote';
 import { AppScreen } from '@/components/AppScreen';
 import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
@@ -25,7 +26,9 @@ import {
   type VerdictView,
 } from '@/screens/tools/careSession';
 import type { CareSessionState } from '@/screens/tools/useCareSession';
-import { getDoctorQuestions, saveDetail, saveDoctorQuestions } from '@/services/api';
+import { saveDetail, saveDoctorQuestions } from '@/services/api';
+import { queryClient } from '@/services/query/client';
+import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
 import { limits, type ToolSession } from '@/services/contract';
 import { errorCodeOf, ServiceError } from '@/services/errors';
 
@@ -119,7 +122,8 @@ export function SessionActions({
   const kept = useSave(() => saveDetail(spaceItemFor(session)), { onSaved: () => setKeptId(session.id) });
   const asked = useSave(
     async () => {
-      const list = await getDoctorQuestions();
+      // Her list as the service holds it now, through the cache so the checklist shows it too.
+      const list = await queryClient.fetchQuery(doctorQuestionsQuery);
       const questions = withSessionQuestion(list.questions, session);
       if (!questions) throw new ServiceError('doctor_questions_full');
       await saveDoctorQuestions(questions);
@@ -234,6 +238,7 @@ export function ToolPage({
         </AppText>
         <AppText color={colors.muted}>{intro}</AppText>
       </View>
+      <OfflineNote />
       {view?.urgent ? <VerdictCard view={view} /> : null}
       {children}
       {care.error ? (

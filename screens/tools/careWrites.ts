@@ -3,11 +3,13 @@
 // knew it. A session begun while offline has no identity yet; its later writes find it on the
 // service as her running session of the tool, which the queued start has made by then.
 
-import { contractionsOf, type CareEventType, type CareTool } from '@/content/careTools';
+import { careTools, contractionsOf, type CareEventType, type CareTool } from '@/content/careTools';
 import { currentVerdict } from '@/screens/tools/careSession';
 import { deleteToolSession, finishToolSession, recordToolEvent, startToolSession, undoToolEvent } from '@/services/api';
 import type { ToolSession, ToolSessionList } from '@/services/contract';
 import { errorCodeOf } from '@/services/errors';
+import { queryKeys } from '@/services/query/keys';
+import { defineQueuedWrite } from '@/services/query/writes';
 
 export const toolSaveError = '这一下没有记上，请检查网络后再点一次。';
 export const toolDeleteError = '这条记录暂时没有删掉，请稍后再试。';
@@ -132,6 +134,14 @@ export function careWriteFailure(write: CareWrite, error: unknown): string {
   return write.action === 'remove' ? toolDeleteError : toolSaveError;
 }
 
+/** Why the service refused a write she made offline, after the sentence that names it. */
+export function careRefusalReason(error: unknown): string {
+  const code = errorCodeOf(error);
+  if (code === 'tool_time_invalid') return '记录的时间对不上（晚于现在，或早于这次开始），请看看手机时间是否准确。';
+  if (code === 'tool_session_finished') return '这次记录已经结束了，也许是在另一台设备上。';
+  return '服务暂时没有收下它，请再记一次。';
+}
+
 const toolName: Record<CareTool, string> = { kick: '数胎动', contraction: '宫缩计时' };
 const eventName: Record<CareEventType, string> = {
   tap: '一次胎动',
@@ -155,4 +165,21 @@ export function careWriteName(write: CareWrite): string {
     case 'remove':
       return `没网时删除的一条${toolName[write.tool]}记录`;
   }
+}
+
+export const careWriteKey = (tool: CareTool) => ['write', 'care', tool] as const;
+
+for (const tool of careTools) {
+  defineQueuedWrite<CareWrite, ToolSession | undefined>({
+    key: careWriteKey(tool),
+    scope: `care-${tool}`,
+    send: sendCareWrite,
+    invalidates: () => [queryKeys.toolSessions(tool)],
+    onSent: (client, answer, write) =>
+      client.setQueryData<ToolSessionList>(queryKeys.toolSessions(tool), (list) =>
+        list ? withServiceAnswer(list, write, answer) : list,
+      ),
+    name: careWriteName,
+    reason: (_write, error) => careRefusalReason(error),
+  });
 }

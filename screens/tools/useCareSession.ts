@@ -1,15 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import type { CareEventType, CareTool, CareVerdict } from '@/content/careTools';
 import { useLoad } from '@/components/useLoad';
 import { currentVerdict } from '@/screens/tools/careSession';
-import { deleteToolSession, finishToolSession, recordToolEvent, startToolSession, undoToolEvent } from '@/services/api';
+import {
+  applyCareWrite,
+  careWriteFailure,
+  careWriteKey,
+  isPendingSession,
+  knownSessionId,
+  type CareWrite,
+} from '@/screens/tools/careWrites';
 import type { ToolSession } from '@/services/contract';
 import { toolSessionsQuery } from '@/services/query/toolSessions';
+import { refusedOnPage, usePendingWrites } from '@/services/query/writes';
 
 export const toolLoadError = '暂时没有读到你的记录，请检查网络后重试。';
-export const toolSaveError = '这一下没有记上，请检查网络后再点一次。';
-export const toolDeleteError = '这条记录暂时没有删掉，请稍后再试。';
+export const toolNotYetSaved = '这条记录还在等网络，连上网络保存好以后才能删除。';
+export { toolDeleteError, toolSaveError } from '@/screens/tools/careWrites';
 
 export type CareSessionState = {
   /** Her sessions as loaded; undefined until the first load succeeded. */
@@ -34,147 +43,99 @@ export type CareSessionState = {
   remove: (sessionId: string) => void;
 };
 
+/** When she pressed: the time a write carries to the service, however late it gets there. */
+const momentOfPress = () => Date.now();
+
 /**
  * One tool's session, kept on the service: the running one is picked up again when the page
- * opens (after the app was closed, too), each press goes to the service in order, and the
- * service's answer is what the page shows. Presses show at once; a press that fails is taken
- * back with a sentence, and the session is read again.
+ * opens (after the app was closed, too), and each press is a write that goes to the service in
+ * order, with the moment it happened; without a network the writes wait and go out once it is
+ * back. Presses show at once, drawn over what the service holds; a press the service refuses is
+ * gone from the page again, with a sentence.
  */
 export function useCareSession(tool: CareTool, options: { finishOnVerdict?: boolean } = {}): CareSessionState {
-  const { record: list, error: loadError, load } = useLoad(toolSessionsQuery(tool), toolLoadError);
-  // What her presses changed since the last load; until then the loaded list is shown as it came.
-  const [changed, setChanged] = useState<{ session: ToolSession | undefined; history: ToolSession[] } | undefined>(
-    undefined,
-  );
+  const client = useQueryClient();
+  const { record: stored, error: loadError, load } = useLoad(toolSessionsQuery(tool), toolLoadError);
+  const key = careWriteKey(tool);
+  const pending = usePendingWrites<CareWrite>(key);
+  const { mutate } = useMutation<ToolSession | undefined, unknown, CareWrite>({ mutationKey: key });
   const [error, setError] = useState('');
   const [now, setNow] = useState(() => Date.now());
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  const shown = useRef(true);
+  // Sessions that ended before this moment are history: the page opened, or she cleared the last one.
+  const [shownSince, setShownSince] = useState(() => Date.now());
 
+  // A write refused while she is on the page is said here; one that waited for the network is
+  // told over every page instead.
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'error') return;
+        if (!refusedOnPage(event.mutation, key)) return;
+        setError(careWriteFailure(event.mutation.state.variables as CareWrite, event.action.error));
+      }),
+    // The key is made anew at each drawing; the tool names it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, tool],
+  );
+
+  const list = stored ? pending.reduce(applyCareWrite, stored) : undefined;
+  const latest = list?.sessions[0];
+  const running = list?.sessions.find((entry) => entry.finishedAt === null);
+  const endedHere =
+    latest && latest.finishedAt !== null && latest.finishedAt >= shownSince && !running ? latest : undefined;
+  const session = running ?? endedHere;
+  const history = (list?.sessions ?? []).filter((entry) => entry.finishedAt !== null && entry !== session);
+
+  const isRunning = running !== undefined;
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    await load();
-    if (shown.current) setChanged(undefined);
-  }, [load]);
-
-  const loadedState = {
-    session: list?.sessions.find((entry) => entry.finishedAt === null),
-    history: list?.sessions.filter((entry) => entry.finishedAt !== null) ?? [],
-  };
-  const { session, history } = changed ?? loadedState;
-  const current = useRef({ session, history });
-  useLayoutEffect(() => {
-    current.current = { session, history };
-  });
-  const setSession = useCallback((next: (previous: ToolSession | undefined) => ToolSession | undefined) => {
-    const { session: previous, history: earlier } = current.current;
-    const updated = next(previous);
-    const finished = updated && updated.finishedAt !== null;
-    const state = {
-      session: updated,
-      history: finished ? [updated, ...earlier.filter((entry) => entry.id !== updated.id)] : earlier,
-    };
-    current.current = state;
-    setChanged(state);
-  }, []);
-
-  const running = session !== undefined && session.finishedAt === null;
-  useEffect(() => {
-    if (!running) return;
+    if (!isRunning) return;
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [isRunning]);
 
-  /** Runs service calls one after another; the answer replaces the session shown. */
-  const enqueue = useCallback(
-    (call: () => Promise<ToolSession>, optimistic?: (current: ToolSession) => ToolSession) => {
-      if (optimistic) setSession((previous) => (previous ? optimistic(previous) : previous));
-      setError('');
-      queue.current = queue.current.then(async () => {
-        try {
-          const answer = await call();
-          if (!shown.current) return;
-          setSession(() => answer);
-        } catch {
-          if (!shown.current) return;
-          setError(toolSaveError);
-          void reload();
-        }
-      });
-    },
-    [reload, setSession],
-  );
+  const write = (next: CareWrite) => {
+    setError('');
+    mutate(next);
+  };
 
-  const sessionId = session?.id;
-  const start = useCallback(() => enqueue(() => startToolSession(tool)), [enqueue, tool]);
-  const record = useCallback(
-    (type: CareEventType) => {
-      if (session === undefined || session.finishedAt !== null) {
-        // The first press of a new session starts it, then records.
-        enqueue(async () => recordToolEvent((await startToolSession(tool)).id, type));
-        return;
-      }
-      const at = Date.now();
-      enqueue(
-        () => recordToolEvent(session.id, type),
-        (current) => ({ ...current, events: [...current.events, { type, at }] }),
-      );
-    },
-    [enqueue, session, tool],
-  );
-  const undo = useCallback(() => {
-    if (!sessionId) return;
-    enqueue(
-      () => undoToolEvent(sessionId),
-      (current) => ({ ...current, events: current.events.slice(0, -1) }),
-    );
-  }, [enqueue, sessionId]);
-  const finish = useCallback(() => {
-    if (!sessionId) return;
-    enqueue(() => finishToolSession(sessionId));
-  }, [enqueue, sessionId]);
-  const clear = useCallback(() => setSession(() => undefined), [setSession]);
-  const remove = useCallback((id: string) => {
-    queue.current = queue.current.then(async () => {
-      try {
-        await deleteToolSession(id);
-        if (!shown.current) return;
-        const { session: shownSession, history: earlier } = current.current;
-        const state = { session: shownSession, history: earlier.filter((entry) => entry.id !== id) };
-        current.current = state;
-        setChanged(state);
-      } catch {
-        if (shown.current) setError(toolDeleteError);
-      }
-    });
-  }, []);
+  const runningId = knownSessionId(running);
+  const start = () => write({ action: 'start', tool, at: momentOfPress() });
+  // The first press with none running begins a session, then records.
+  const record = (type: CareEventType) =>
+    write({ action: 'record', tool, type, at: momentOfPress(), sessionId: runningId });
+  const undo = () => {
+    if (isRunning) write({ action: 'undo', tool, sessionId: runningId });
+  };
+  const finishWrite = (): CareWrite => ({ action: 'finish', tool, at: momentOfPress(), sessionId: runningId });
+  const finish = () => {
+    if (isRunning) write(finishWrite());
+  };
+  const clear = () => setShownSince(Date.now());
+  const remove = (sessionId: string) => {
+    // A session ended offline is deleted once the service has it; it cannot be named before.
+    if (isPendingSession({ id: sessionId })) setError(toolNotYetSaved);
+    else write({ action: 'remove', tool, sessionId });
+  };
 
   // The clock never shows less than what was just recorded, before its first tick.
   const shownNow = session ? Math.max(now, session.events.at(-1)?.at ?? session.startedAt) : now;
   const verdict = session ? currentVerdict(session, shownNow, history) : undefined;
 
-  // A kick count ends in its verdict: at the tenth movement, or when two hours have passed.
-  const ends = options.finishOnVerdict && running && verdict !== undefined && verdict.status !== 'running';
-  const finishing = useRef<string | undefined>(undefined);
+  // A kick count ends in its verdict: at the tenth movement, or when two hours have passed. The
+  // end is drawn at once, so this runs once per session.
+  const ends = options.finishOnVerdict && isRunning && verdict !== undefined && verdict.status !== 'running';
   useEffect(() => {
-    if (ends && sessionId && finishing.current !== sessionId) {
-      finishing.current = sessionId;
-      finish();
-    }
-  }, [ends, finish, sessionId]);
+    if (ends) mutate(finishWrite());
+    // Once per session: the end is what turns `ends` off again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ends]);
 
   return {
     loaded: list !== undefined,
     loadError,
-    reload,
+    reload: load,
     session,
-    history: history.filter((entry) => entry.id !== session?.id),
+    history,
     verdict: session && session.finishedAt !== null ? session.verdict : verdict,
     now: shownNow,
     error,

@@ -775,6 +775,16 @@ describe('what she asked is what gets answered', () => {
     });
   }
 
+  test("a baby's fever is answered for the baby's age, not with a cold's or her own advice", () => {
+    const fever = (days: number) =>
+      composeReply('孩子发烧38.6，精神还挺好，在玩玩具', profile({ stage: 'baby_early' }), { babyAgeDays: days })
+        .message.text;
+    assert.match(fever(210), /3个月以上的宝宝发烧/);
+    assert.doesNotMatch(fever(210), /鼻塞|哺乳期/);
+    const asked = composeReply('宝宝发烧多少度要去医院', profile({ stage: 'baby_early' }), { babyAgeDays: 40 });
+    assert.match(asked.message.text, /3个月以下的宝宝只要体温达到38℃/);
+  });
+
   test('new questions on one subject never hear "刚才说过"; the same question again does', () => {
     const talk = ['能吃螃蟹吗', '头疼能吃布洛芬吗', '葡萄能吃吗', '可以游泳吗', '孕期能喝咖啡吗', '奶茶呢'];
     for (const answer of converse(talk, {}, { pregnancyWeek: 26 })) {

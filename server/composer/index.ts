@@ -120,6 +120,8 @@ export interface ComposedReply extends Omit<CompanionResponse, 'messageId' | 'me
 interface Situation {
   manner: Manner;
   week: number | null;
+  /** The baby's age in days, when her dates say it. */
+  babyAgeDays: number | null;
   memories: RememberedFact[];
   recent: PriorTurn[];
 }
@@ -661,7 +663,8 @@ function situationOf(said: string, profile: ComposerProfile | null, context: Com
     worried: worryWords.test(said),
   };
   const week = typeof context.pregnancyWeek === 'number' && isPregnant(manner.stage) ? context.pregnancyWeek : null;
-  return { manner, week, memories, recent };
+  const babyAgeDays = context.babyAgeDays ?? context.daysSinceBirth ?? null;
+  return { manner, week, babyAgeDays, memories, recent };
 }
 
 /** Who Nomi is talking to and how, for a writer of the reply text other than these rules. */
@@ -724,6 +727,7 @@ function knowledgeReply(
     intents,
     mode,
     said,
+    babyAgeDays: situation.babyAgeDays,
   });
   const told = answer.core.join('');
   // Her memory is named once: when the answer already turns on it, no clause repeats it.

@@ -28,6 +28,9 @@ describe('the recovery table', () => {
     ['可以洗澡吗', ['rest']],
     ['总觉得是我的错', ['feelings']],
     ['还要去医院复诊吗', ['follow_up']],
+    ['清宫以后要注意些啥', ['rest']],
+    ['这段时间饮食上要忌口吗', ['eating']],
+    ['清宫后要复查B超吗', ['follow_up']],
     ['今天天气真好', []],
   ];
   for (const [sentence, topics] of asked) {

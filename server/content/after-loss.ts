@@ -5,7 +5,8 @@
 import type { ReferenceId } from '@/content/authorities';
 import type { Profile } from '@/server/store/profiles';
 
-export type RecoveryTopic = 'bleeding' | 'periods' | 'rest' | 'feelings' | 'support' | 'trying_again' | 'follow_up';
+export type RecoveryTopic =
+  'bleeding' | 'periods' | 'rest' | 'eating' | 'feelings' | 'support' | 'trying_again' | 'follow_up';
 
 export interface RecoveryNote {
   topic: RecoveryTopic;
@@ -36,8 +37,16 @@ export const recoveryNotes: readonly RecoveryNote[] = [
     topic: 'rest',
     title: '好好休息',
     text: '这段时间多休息，吃得清淡有营养；出血停止前先不要盆浴、游泳和同房，淋浴是可以的。什么时候恢复上班和运动，按身体的感觉和医生的建议来。',
-    asked: /休息|洗澡|洗头|盆浴|游泳|同房|性生活|上班|运动|吃什么|坐月子|小月子/,
+    asked:
+      /休息|洗澡|洗头|盆浴|游泳|同房|性生活|上班|运动|坐月子|小月子|(?:流产|小产|清宫|刮宫|引产|胎停|药流|人流|手术)后?[^，,。！？!?]{0,3}注意/,
     references: ['cma-missed-miscarriage', 'nhs-miscarriage'],
+  },
+  {
+    topic: 'eating',
+    title: '吃什么',
+    text: '饮食不用特别忌口，主食、蔬菜水果、鱼禽蛋肉和奶类都吃一点；出血的这段时间多吃些瘦肉、动物血、肝脏这类含铁的食物，帮身体把血补回来。',
+    asked: /吃什么|吃啥|饮食|补什么|补血|恢复快|忌口/,
+    references: ['cma-iron-deficiency', 'cnsoc', 'who-zh-anaemia'],
   },
   {
     topic: 'feelings',
@@ -64,7 +73,7 @@ export const recoveryNotes: readonly RecoveryNote[] = [
     topic: 'follow_up',
     title: '复诊',
     text: '按医生约的时间去复诊，看看身体恢复得怎么样；做过宫外孕手术或用药的，要按医生说的复查血hCG，直到降下来。',
-    asked: /复诊|hcg|还要去医院/i,
+    asked: /复诊|hcg|还要去医院|(?:流产|小产|清宫|刮宫|引产|胎停|药流|人流|手术)后?[^，,。！？!?]{0,4}复查/i,
     references: ['cma-missed-miscarriage', 'nhc', 'nhs-miscarriage'],
   },
 ];

@@ -5,7 +5,7 @@ import type { RememberedFact } from '@/server/composer/recall';
 import { drinks, medicineIn, nameUsed, type Intent } from './entities';
 import { allergiesOf, diabetesOf, quoted } from './facts';
 import type { Subject } from './understand';
-import type { Food, FoodVerdict, KnowledgeTopic, Medicine, MedicineVerdict } from './types';
+import type { Food, FoodVerdict, KnowledgeTopic, Medicine, MedicineVerdict, TopicAnswer } from './types';
 
 /** How she asked: a first question, or one of the ways of asking for more after a reply. */
 export type AnswerMode = 'ask' | 'more' | 'how' | 'why';
@@ -18,6 +18,15 @@ export interface AnswerContext {
   mode: AnswerMode;
   /** What she wrote, for the name she used ("美林" rather than "布洛芬"). */
   said: string;
+  /** The baby's age in days, when her dates say it. */
+  babyAgeDays?: number | null;
+}
+
+/** The topic's answer for her stage, or for the baby's age where the topic tells one apart. */
+function answerAt(topic: KnowledgeTopic, context: AnswerContext): TopicAnswer {
+  const older = topic.olderBaby;
+  if (older && (context.babyAgeDays ?? -1) >= older.fromDays) return older.answer;
+  return pickByStage(topic.answer, context.stage);
 }
 
 export interface KnowledgeAnswer {
@@ -86,13 +95,13 @@ function medicineAnswer(
     : `${name}是${medicine.className}`;
   const intro = medicine.category || verdict.say.includes(medicine.className) ? '' : `${what}。`;
   const instead = verdict.verdict === 'usual' ? '' : (medicine.instead ?? '');
-  const see = topic ? (pickByStage(topic.answer, context.stage).seeDoctor ?? topic.seeDoctor) : '';
+  const see = topic ? (answerAt(topic, context).seeDoctor ?? topic.seeDoctor) : '';
   if (allergic && !forBaby) {
     return finish([allergic], [instead, see].filter(Boolean).join(''), medicine.references);
   }
   // Given to the baby: what the baby's illness says of medicines and doses, not her own verdict.
   if (forBaby && topic) {
-    const baby = pickByStage(topic.answer, context.stage);
+    const baby = answerAt(topic, context);
     const brand = medicine.brands?.includes(name) ? `${name}的成分是${generic}。` : '';
     return finish([brand, baby.detail ?? '', baby.core], see, [...topic.references, ...medicine.references]);
   }
@@ -144,7 +153,7 @@ function foodAnswer(food: Food, context: AnswerContext): KnowledgeAnswer {
 }
 
 function topicAnswer(topic: KnowledgeTopic, context: AnswerContext): KnowledgeAnswer {
-  const answer = pickByStage(topic.answer, context.stage);
+  const answer = answerAt(topic, context);
   const todo = `可以这样做：${list(topic.todo)}`;
   const diabetic = diabetesOf(context.memories);
   const references = topic.references;
@@ -188,7 +197,7 @@ export function answerFor(subject: Subject, context: AnswerContext): KnowledgeAn
   const main = topicAnswer(subject.topic, context);
   if (!subject.also || context.mode !== 'ask') return main;
   // Two things named, two answered: the second topic's core after the first one's.
-  const other = pickByStage(subject.also.answer, context.stage).core;
+  const other = answerAt(subject.also, context).core;
   return finish([main.core[0], other, ...main.core.slice(1)], main.detail, [
     ...main.references,
     ...subject.also.references.filter((reference) => !main.references.includes(reference)),

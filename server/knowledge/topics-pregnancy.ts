@@ -57,7 +57,7 @@ export const pregnancyTopics: KnowledgeTopic[] = [
     stages: ['pregnant', 'postpartum'],
     answer: {
       any: {
-        core: '孕期腰背痛很常见，越到后期越明显。穿平跟鞋、坐的时候腰后垫个靠垫、侧睡时两腿之间夹个枕头，都能减轻一些。',
+        core: '孕期腰背痛很常见，越到后期越明显。穿平跟鞋、坐的时候腰后垫个靠垫、侧睡时两腿之间夹个枕头，都能减轻一些。止痛膏药先别自己贴，不少含麝香或止痛药成分，说明书写着孕妇禁用或慎用，用前问医生。',
         detail:
           '弯腰搬重物时屈膝下蹲、背挺直；温水澡或者温热（不要太烫）的毛巾敷一敷也有帮助。耻骨痛时，翻身、下床、上车都把两腿并拢一起动，避免单腿站立和大步跨，托腹带或骨盆带也有帮助。需要止痛药的话，对乙酰氨基酚是常用的选择，用前先问医生。',
       },
@@ -74,7 +74,7 @@ export const pregnancyTopics: KnowledgeTopic[] = [
     ],
     why: '孕期激素让韧带变松，肚子变大让重心前移，腰背的肌肉就要更用力。',
     seeDoctor: '疼得厉害、越来越重，或者同时有发烧、阴道出血、尿痛，或者腰背一阵一阵规律地发紧，要及时找医生。',
-    references: ['cma-prenatal-care', 'nhs-back-pain'],
+    references: ['cma-prenatal-care', 'nmpa-labels', 'nhs-back-pain'],
   },
   {
     id: 'constipation',
@@ -193,7 +193,9 @@ export const pregnancyTopics: KnowledgeTopic[] = [
     id: 'cold_flu',
     title: '感冒与发烧',
     asks: ['怀孕感冒了怎么办', '孕期发烧38度', '嗓子疼咳嗽', '鼻塞流鼻涕', '感冒了能吃药吗', '喂奶期间感冒了'],
-    names: /感冒|发烧|发热|咳嗽|鼻塞|鼻子不通|流鼻涕|嗓子(疼|痛)|喉咙(疼|痛)/,
+    // A baby's fever is the baby's fever topic, not a cold.
+    names:
+      /感冒|(?<!(?:宝宝|孩子|娃|小孩|婴儿|宝贝|闺女|儿子|女儿)[^，,。！？!?]{0,6})(?:发烧|发热)|咳嗽|鼻塞|鼻子不通|流鼻涕|(?:嗓子|喉咙)[^，,。！？!?]{0,3}(?:疼|痛)/,
     answer: {
       any: {
         core: '普通感冒多休息、多喝水，大多一周左右会好。发烧时可以先物理降温；需要退烧药时，对乙酰氨基酚是孕期和哺乳期常用的选择，用前先问医生或药师。',
@@ -243,7 +245,7 @@ export const pregnancyTopics: KnowledgeTopic[] = [
       '胎动是什么感觉',
       '宝宝一直在踢我',
     ],
-    names: /胎动/,
+    names: /胎动|踢(?:得|我)|(?:宝宝|他|她)?动得(?:好|很|特别|太)(?:厉害|用力|欢|频繁|多)/,
     stages: ['pregnant'],
     answer: {
       any: {

@@ -26,6 +26,8 @@ export interface KnowledgeTopic {
   /** Where the topic applies; absent means at every stage. */
   stages?: LifeStage[];
   answer: ByStage<TopicAnswer>;
+  /** The answer once the baby is at least this many days old, when her dates say how old. */
+  olderBaby?: { fromDays: number; answer: TopicAnswer };
   /** What she can do herself, one sentence each. */
   todo: string[];
   /** Why it happens, for "为什么". */

@@ -33,7 +33,7 @@ const eats = /吃|喝|尝|来一(杯|点|口)|能碰|碰/;
 const babyEats = /(宝宝|孩子|娃|婴儿)[^，。？?]{0,6}(吃|喝)/;
 
 export const healthWords =
-  /疼|痛|酸|痒|肿|晕|吐|烧|咳|药|病|难受|不舒服|痔|斑|痘|孕|怀|胎|产|宝宝|婴儿|娃|奶|喂|动|流|肚|腹|下面|羊水|宫|阴道|分泌物|发硬|发紧|摔|撞|月经|例假|医生|医院|检查|症状|血|便|尿|睡|累|体重|吃|喝|身体|伤口|疫苗|排卵|备孕|避孕/;
+  /疼|痛|酸|痒|肿|晕|吐|烧|咳|药|病|难受|不舒服|痔|斑|痘|孕|怀|胎|产|宝宝|婴儿|新生儿|娃|奶|喂|发育|说话|叫妈妈|叫爸爸|翻身|动|流|肚|腹|下面|羊水|宫|阴道|分泌物|发硬|发紧|摔|撞|月经|例假|医生|医院|检查|症状|血|便|尿|睡|累|体重|吃|喝|身体|伤口|疫苗|排卵|备孕|避孕/;
 
 function sureTopic(ranked: Ranked[], asksOrAboutHealth: boolean): KnowledgeTopic | undefined {
   // A name alone ("出差" in "老公出差一周") is not a question about the topic.
@@ -56,6 +56,9 @@ function alsoNamed(ranked: Ranked[], topic: KnowledgeTopic, text: string): Knowl
     if (!entry.named || entry.topic.id === topic.id) return false;
     const other = entry.topic.names?.exec(text);
     if (!other || clauseOf(text, other.index) === clauseOf(text, first.index)) return false;
+    // Inside the first topic's own words ("发烧38.2 刚打完疫苗" names the jab's fever, not the jabs).
+    const inside = other.index >= first.index && other.index < first.index + first[0].length;
+    if (inside) return false;
     return !/(?:没有?|不|无|未)[^，,。！？!?\s]{0,1}$/.test(text.slice(Math.max(0, other.index - 3), other.index));
   })?.topic;
 }
@@ -68,7 +71,7 @@ const babyTook =
   /(?:宝宝|孩子|娃|小孩|婴儿|闺女|儿子|女儿)[^。！？!?我]{0,12}(?:吃了|喂了|用了|吃过|喂过|喝了|能吃|能不能吃|可以吃|能用|可以用|能喝|可以喝)/;
 // Said without a subject at the baby's stage: given, and then how the baby is ("刚吃了退烧药，现在36.9，在玩").
 const babyTookUnsaid = (text: string) =>
-  /吃了|喂了|用了|吃过|喂过/.test(text) && /退了|降了|在玩|玩|睡了|好多了|\d+(?:\.\d)?度?/.test(text);
+  /吃了|喂了|用了|吃过|喂过/.test(text) && /退了|降了|在玩|玩得|睡着了|好多了|3[5-9](?:\.\d)?(?:度|℃)?/.test(text);
 
 function closestOf(ranked: Ranked[]): Ranked | undefined {
   return ranked.reduce<Ranked | undefined>(
@@ -105,7 +108,14 @@ export function understand(text: string, stage: StageKey): Understanding {
   if (topic && food && food.names.some((name) => namedWith.includes(name))) {
     return { subject: { kind: 'topic', topic }, intents, aboutHealth: true };
   }
-  if (food && !babyEats.test(text) && (eats.test(text) || intents.includes('can') || [...text].length <= 8)) {
+  // "老公喝酒对精子有影响吗": someone else eats or drinks it; the verdict for her does not answer.
+  const othersEat = /(?:老公|男方|丈夫|另一半|爱人)[^，,。！？!?]{0,4}(?:吃|喝|抽)/.test(text);
+  if (
+    food &&
+    !othersEat &&
+    !babyEats.test(text) &&
+    (eats.test(text) || intents.includes('can') || [...text].length <= 8)
+  ) {
     return { subject: { kind: 'food', food }, intents, aboutHealth: true };
   }
   if (food && babyEats.test(text) && food.id === 'honey') {

@@ -8,6 +8,6 @@ import { queryKeys } from '@/services/query/keys';
 // once, read again each time the workbench opens.
 export const currentCheckQuery = queryOptions({
   queryKey: queryKeys.currentCheck,
-  queryFn: readFrom(getCurrentCheck),
+  queryFn: readFrom(() => getCurrentCheck()),
   staleTime: 0,
 });

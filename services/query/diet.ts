@@ -7,6 +7,6 @@ import { queryKeys } from '@/services/query/keys';
 // The day's eating page with her ticks and note; read again each time the page opens.
 export const dietQuery = queryOptions({
   queryKey: queryKeys.diet,
-  queryFn: readFrom(getDiet),
+  queryFn: readFrom(() => getDiet()),
   staleTime: 0,
 });

@@ -8,6 +8,6 @@ import { queryKeys } from '@/services/query/keys';
 // shown from the cache at once (in a waiting room without signal too), read again on opening.
 export const doctorQuestionsQuery = queryOptions({
   queryKey: queryKeys.doctorQuestions,
-  queryFn: readFrom(getDoctorQuestions),
+  queryFn: readFrom(() => getDoctorQuestions()),
   staleTime: 0,
 });

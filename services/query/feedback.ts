@@ -7,6 +7,6 @@ import { queryKeys } from '@/services/query/keys';
 // Her feedback records and the answers to them; read again on every visit.
 export const feedbackQuery = queryOptions({
   queryKey: queryKeys.feedback,
-  queryFn: readFrom(getFeedback),
+  queryFn: readFrom(() => getFeedback()),
   staleTime: 0,
 });

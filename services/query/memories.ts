@@ -8,6 +8,6 @@ import { queryKeys } from '@/services/query/keys';
 // behind what the cache shows.
 export const memoriesQuery = queryOptions({
   queryKey: queryKeys.memories,
-  queryFn: readFrom(getMemories),
+  queryFn: readFrom(() => getMemories()),
   staleTime: 0,
 });

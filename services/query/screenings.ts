@@ -7,6 +7,6 @@ import { queryKeys } from '@/services/query/keys';
 // Her mood self-checks with their scores; read again each time the page opens.
 export const screeningsQuery = queryOptions({
   queryKey: queryKeys.screenings,
-  queryFn: readFrom(getScreenings),
+  queryFn: readFrom(() => getScreenings()),
   staleTime: 0,
 });

@@ -13,7 +13,7 @@ export const TODAY_FRESH_MS = 30_000;
 
 export const todayQuery = queryOptions({
   queryKey: queryKeys.today,
-  queryFn: readFrom(getToday),
+  queryFn: readFrom(() => getToday()),
   staleTime: TODAY_FRESH_MS,
 });
 
