@@ -173,4 +173,24 @@ describe('kick taps without a network', () => {
     await waitFor(() => expect(service.sessions()[0].events).toHaveLength(2));
     await waitFor(() => expect(taps(result.current.session)).toBe(2));
   });
+
+  test('an answered tap counts once while the read behind it is still on its way', async () => {
+    const service = kickService([running()]);
+    const { result } = await openCounter();
+    const list = 'GET /tools/sessions?tool=kick';
+    const answerList = service.routes[list];
+    let release = () => {};
+    service.routes[list] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(answerList(undefined));
+      });
+    const reads = service.calls(list).length;
+
+    await act(async () => result.current.record('tap'));
+    await waitFor(() => expect(service.calls(list).length).toBeGreaterThan(reads));
+    // The service's answer holds the tap; the write is still pending until the read is done.
+    expect(taps(result.current.session)).toBe(1);
+    await act(async () => release());
+    await waitFor(() => expect(taps(result.current.session)).toBe(1));
+  });
 });

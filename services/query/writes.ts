@@ -64,6 +64,13 @@ function pendingOf(client: QueryClient, key: QueuedWriteKey): Mutation[] {
   return client.getMutationCache().findAll({ mutationKey: key, status: 'pending' });
 }
 
+// Writes whose answer `onSent` has put in the cache. Such a write stays pending until the read
+// behind it is done; drawn over its own answer meanwhile, it would count twice.
+const answered = new WeakSet<object>();
+const markAnswered = (variables: unknown) => {
+  if (typeof variables === 'object' && variables !== null) answered.add(variables);
+};
+
 /** Defines a kind of write on the app's cache (or the given one). */
 export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryClient = queryClient): void {
   definitions.set(hashKey(write.key), write as unknown as AnyWrite);
@@ -73,7 +80,11 @@ export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryC
     networkMode: 'online',
     retry: shouldRetryWrite,
     retryDelay: queuedWriteRetryDelay,
-    onSuccess: (answer: unknown, variables: unknown) => write.onSent?.(client, answer as R, variables as V),
+    onSuccess: (answer: unknown, variables: unknown) => {
+      if (!write.onSent) return;
+      markAnswered(variables);
+      write.onSent(client, answer as R, variables as V);
+    },
     onSettled: async (_answer: unknown, _error: unknown, variables: unknown) => {
       // Read again only after the last one: an earlier answer would draw over what is still on its way.
       if (pendingOf(client, write.key).length > 1) return;
@@ -84,10 +95,12 @@ export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryC
 
 /** The variables of the writes of this kind still on their way, oldest first. */
 export function usePendingWrites<V>(key: QueuedWriteKey): V[] {
-  return useMutationState({
+  const pending = useMutationState({
     filters: { mutationKey: key, status: 'pending' },
     select: (mutation) => mutation.state.variables as V,
   });
+  // Checked at each drawing: an answer reaches the cache before the write stops being pending.
+  return pending.filter((variables) => !answered.has(variables as object));
 }
 
 // Writes that waited paused while there was no network: their refusal is told over the page.
