@@ -94,7 +94,9 @@ async function main(): Promise<void> {
   for (const route of ['today', 'respond'] as const) {
     for (const side of ['with', 'without'] as const) await rate(servers[side], route);
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const side of ['with', 'without'] as const) {
+      // Each side goes first in every other round, so that neither gains from the order.
+      const sides = round % 2 === 0 ? (['with', 'without'] as const) : (['without', 'with'] as const);
+      for (const side of sides) {
         (runs[`${route} ${side}`] ??= []).push(await rate(servers[side], route));
       }
     }

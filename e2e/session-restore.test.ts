@@ -7,6 +7,7 @@ import { openPhonePage, startJourney, type Journey } from './harness';
 import {
   loginScreenTitle,
   signIn,
+  startWithoutKeptAnswers,
   unexpectedConsoleErrors,
   waitForLoginScreen,
   waitForSignedInInterface,
@@ -45,10 +46,14 @@ function unexpected(errors: string[]): string[] {
   );
 }
 
+// With her answers kept from an earlier stay the main interface opens from them at once
+// (kept-answers.test.ts); these starts have none, as the first start after an update.
+
 test('a reload with the service stopped keeps her signed in; she lands in the main interface once it is back', async () => {
   const { page, context, errors } = await openPhonePage(journey.browser);
   await signIn(page, journey, { profile: 'complete' });
   await waitForSignedInInterface(page);
+  await startWithoutKeptAnswers(page);
 
   await journey.service.stop();
   try {
@@ -69,6 +74,7 @@ test('with the network cut, "重试" and the browser coming back online both rea
   const { page, context, errors } = await openPhonePage(journey.browser);
   await signIn(page, journey, { profile: 'complete' });
   await waitForSignedInInterface(page);
+  await startWithoutKeptAnswers(page);
 
   let restore = await cutTheService(page);
   await page.reload();

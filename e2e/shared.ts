@@ -264,3 +264,48 @@ export function assertDesignRing(ring: { style: string; width: number; color: st
   const [r, g, b] = (ring.color.match(/\d+/g) ?? []).map(Number);
   assert.ok(r > 120 && r > g + 60 && r > b + 60, `${what}: the ring ${ring.color} is in the warm accent`);
 }
+
+// ---- The answers the app keeps on the device ----
+
+const KEPT_ANSWERS_ENTRY = 'lirra.queryCache';
+
+/**
+ * Waits until the app has written what it shows to the device (it writes at most once a second),
+ * so a reload after it finds those answers.
+ */
+export async function waitForKeptAnswers(page: Page): Promise<void> {
+  // The write that follows the last answer shown.
+  await page.waitForTimeout(1500);
+  await page.waitForFunction(
+    (entry) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('lirra-secure-store', 1);
+        open.onsuccess = () => {
+          const read = open.result.transaction('values', 'readonly').objectStore('values').getKey(entry);
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    KEPT_ANSWERS_ENTRY,
+  );
+}
+
+/**
+ * From the next load of the page on, the app starts without any answers kept, as the first start
+ * after an update does: the session is stored, nothing else. The entry is removed before the
+ * app's own code opens the store, which then waits for that removal.
+ */
+export async function startWithoutKeptAnswers(page: Page): Promise<void> {
+  await page.addInitScript((entry) => {
+    const open = indexedDB.open('lirra-secure-store', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('values');
+    };
+    open.onsuccess = () => {
+      open.result.transaction('values', 'readwrite').objectStore('values').delete(entry);
+      open.result.close();
+    };
+  }, KEPT_ANSWERS_ENTRY);
+}

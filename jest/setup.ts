@@ -108,27 +108,22 @@ jest.mock('@react-native-community/netinfo', () => {
 });
 
 // expo-file-system's native module is absent under Jest; its files live in memory here.
-jest.mock('expo-file-system', () => {
+jest.mock('expo-file-system/legacy', () => {
   const files = new Map<string, string>();
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    async text() {
-      const text = files.get(this.uri);
+  return {
+    __files: files,
+    cacheDirectory: 'file:///cache/',
+    getInfoAsync: jest.fn(async (uri: string) => ({ exists: files.has(uri), uri })),
+    readAsStringAsync: jest.fn(async (uri: string) => {
+      const text = files.get(uri);
       if (text === undefined) throw new Error('no such file');
       return text;
-    }
-    write(text: string) {
-      files.set(this.uri, text);
-    }
-    delete() {
-      if (!files.delete(this.uri)) throw new Error('no such file');
-    }
-  }
-  return { __files: files, File, Paths: { cache: { uri: 'file:///cache' }, document: { uri: 'file:///document' } } };
+    }),
+    writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
+      files.set(uri, text);
+    }),
+    deleteAsync: jest.fn(async (uri: string) => {
+      files.delete(uri);
+    }),
+  };
 });

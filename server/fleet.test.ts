@@ -40,6 +40,14 @@ function startStream(instance: FleetInstance, token: string): Promise<{ ws: WebS
   });
 }
 
+/** Ends a stream as the app does: "stop", then the service closes it. */
+function stopStream(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.send(JSON.stringify({ type: 'stop' }));
+  });
+}
+
 function closeStream(ws: WebSocket): Promise<void> {
   return new Promise((resolve) => {
     if (ws.readyState === ws.CLOSED) return resolve();
@@ -108,6 +116,37 @@ describe('two instances on one database', { skip: skip ?? false }, () => {
     }
   });
 
+  test('her running care-tool session and her daily reply count are the same through both', async () => {
+    const { token } = await register(a);
+    const started = await call(a, 'POST', '/tools/sessions', { token, body: { tool: 'kick' } });
+    assert.equal(started.status, 200);
+    assert.equal(
+      (await call(b, 'POST', `/tools/sessions/${started.body.id}/events`, { token, body: { type: 'tap' } })).status,
+      200,
+    );
+    const again = await call(b, 'POST', '/tools/sessions', { token, body: { tool: 'kick' } });
+    assert.deepEqual([again.body.id, again.body.events.length], [started.body.id, 1]);
+
+    // The daily limit counts the replies of both instances together.
+    let sent = 0;
+    const statuses: number[] = [];
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (sent < 200) {
+          const through = sent++ % 2 === 0 ? a : b;
+          statuses.push(
+            (await call(through, 'POST', '/companion/respond', { token, body: { text: '今天散步了半小时' } })).status,
+          );
+        }
+      }),
+    );
+    assert.deepEqual(new Set(statuses), new Set([200]));
+    for (const through of [a, b]) {
+      const over = await call(through, 'POST', '/companion/respond', { token, body: { text: '还有一个问题' } });
+      assert.deepEqual([over.status, over.body], [429, { error: 'companion_daily_limit' }]);
+    }
+  });
+
   test('an SMS code sent through one is read back and signs in through the other', async () => {
     const phone = `139${String(process.pid % 100_000_000).padStart(8, '0')}`;
     assert.equal((await call(a, 'POST', '/auth/sms/send', { body: { phone } })).status, 200);
@@ -132,7 +171,7 @@ describe('two instances on one database', { skip: skip ?? false }, () => {
     assert.deepEqual(other.first, { type: 'ready' }, 'another account is not held up');
     await closeStream(other.ws);
 
-    await closeStream(first.ws);
+    await stopStream(first.ws);
     const next = await startStream(b, token);
     assert.deepEqual(next.first, { type: 'ready' });
 

@@ -80,6 +80,14 @@ function startStream(app: FastifyInstance, token: string): Promise<{ ws: WebSock
   });
 }
 
+/** Ends a stream as the app does: "stop", then the service closes it. */
+function stopStream(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.send(JSON.stringify({ type: 'stop' }));
+  });
+}
+
 function closeStream(ws: WebSocket): Promise<void> {
   return new Promise((resolve) => {
     if (ws.readyState === ws.CLOSED) return resolve();
@@ -129,7 +137,7 @@ describe('two instances on one database', () => {
     const refused = await startStream(b, token);
     assert.deepEqual(refused.first, { type: 'error', message: speechMessages.busy });
     await closeStream(refused.ws);
-    await closeStream(first.ws);
+    await stopStream(first.ws);
     const next = await startStream(b, token);
     assert.deepEqual(next.first, { type: 'ready' });
     await closeStream(next.ws);

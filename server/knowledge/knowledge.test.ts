@@ -118,6 +118,10 @@ describe('retrieval', () => {
     ['恶露颜色很红，像来例假一样', 'postpartum', 'postpartum_recovery'],
     // the baby took the medicine: the baby's illness frames the answer
     ['孩子喝了美林，体温降下来了', 'baby_early', 'medicine:ibuprofen'],
+    ['十个月 烧了一整天', 'baby_early', 'baby_fever'],
+    ['宝宝在肚子里踢得很厉害', 'pregnant_late', 'fetal_movements'],
+    ['喉咙有些痛', 'pregnant_mid', 'cold_flu'],
+    ['烧到38度，昨天打了预防针', 'baby_early', 'vaccine_fever'],
   ];
   for (const [text, stage, expected] of cases) {
     test(`${stage}: ${text} → ${expected || 'nothing'}`, () => assert.equal(subjectOf(text, stage), expected));

@@ -75,7 +75,7 @@ function runSpeechStream(
   limits: { idleMs: number; lifeMs: number },
   recognition: () => RecognizerState,
   log: FastifyBaseLogger,
-  onEnd: () => void,
+  onEnd: () => Promise<void>,
 ): { fail(message: string): void } {
   let stream: RecognitionStream | null = null;
   // The stand-in's transcripts are marked, so the app never takes them for her words.
@@ -97,12 +97,12 @@ function runSpeechStream(
 
   // The account's slot is given back once, when the stream ends, whichever way that happens.
   let released = false;
-  const release = () => {
-    if (released) return;
+  const release = (): Promise<void> => {
+    if (released) return Promise.resolve();
     released = true;
     clearTimeout(idleTimer);
     clearTimeout(lifeTimer);
-    onEnd();
+    return onEnd();
   };
 
   function send(message: ServerMessage): void {
@@ -113,10 +113,13 @@ function runSpeechStream(
 
   function end(code: number): void {
     finished = true;
-    release();
-    ws.close(code);
-    // A peer that never answers the closing handshake does not keep the socket.
-    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+    // The slot is free before the socket closes, so a stream she opens the moment this one has
+    // closed finds it free on any instance.
+    void release().finally(() => {
+      ws.close(code);
+      // A peer that never answers the closing handshake does not keep the socket.
+      setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+    });
   }
 
   function fail(message: string, code = 1008): void {
@@ -191,7 +194,7 @@ function runSpeechStream(
   ws.on('error', (error) => log.warn({ err: error }, 'speech stream error'));
   ws.on('close', () => {
     finished = true;
-    release();
+    void release();
   });
   return { fail };
 }
@@ -275,7 +278,7 @@ export function registerAsrRoutes(app: FastifyInstance, service: Service): void 
       }, leaseMs / 3);
       const stream = runSpeechStream(ws, limits, recognition, app.log, () => {
         clearInterval(renewal);
-        void release(accountId, holder);
+        return release(accountId, holder);
       });
     });
   };

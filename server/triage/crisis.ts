@@ -16,9 +16,7 @@ export type CrisisKind = 'self' | 'baby';
 
 // "新闻里有个妈妈带着孩子跳楼了": a story of someone else, not her own thought.
 const toldOfOthers = (before: string) =>
-  /问|新闻|电视|电影|小说|别人|朋友|同事|听说|报道|网上|视频里|有个(?:妈妈|宝妈|女的|女人|人)|有一个(?:妈妈|宝妈|女的|女人|人)/.test(
-    before,
-  );
+  /问|新闻|电视|电影|小说|别人|朋友|同事|听说|报道|有(?:一)?个(?:妈妈|宝妈|女的|女人|孕妇)/.test(before);
 
 function denied(clause: string, index: number): boolean {
   const before = clause.slice(Math.max(0, index - 5), index);

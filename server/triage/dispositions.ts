@@ -57,7 +57,9 @@ const anyBaby: BabyPopulation[] = ['baby_under_3_months', 'baby_3_to_6_months', 
 
 // In the first days after birth the lochia is red and about as much as a period: expected.
 const firstDaysLochia = (finding: Finding, population: Population) =>
-  /恶露/.test(finding.words) && (population.daysSinceBirth ?? Infinity) <= 4;
+  /恶露/.test(finding.words) &&
+  (population.daysSinceBirth ?? Infinity) <= 4 &&
+  !has(finding, 'heavy', 'soaking', 'clots', 'unstoppable');
 const heavy = (finding: Finding) => has(finding, 'heavy', 'soaking', 'clots', 'period_like', 'unstoppable');
 const faint = (all: Finding[]) => Boolean(also(all, 'dizziness') || also(all, 'unresponsive'));
 const severePain = (all: Finding[]) => {

@@ -37,7 +37,7 @@ export function plainText(text: string): string {
     .replace(/胎东|胎冻/g, '胎动')
     .replace(/见虹/g, '见红')
     // Dialect words: 冒(得) for 没(有), 伢儿 and 娃儿 for the baby.
-    .replace(/冒(?=得|有|动|踢|尿|吃|喝|拉|反应|精神|力气)/g, '没')
+    .replace(/(?<!感)冒(?=得|有|动|踢|尿|吃|喝|拉|反应|精神|力气)/g, '没')
     .replace(/(?:小伢|伢儿|伢子|伢)(?!齿)/g, '宝宝')
     .replace(/娃儿/g, '娃')
     // "我是宝爸", "我是孩子外婆": the one writing is not the one unwell.

@@ -78,6 +78,8 @@ describe('findings: sign, whose, qualities, numbers, negation', () => {
     ['娃不肯吃奶', withBaby, 'feeding', 'baby', []],
     ['尿不湿一上午都是干的', withBaby, 'urine', 'baby', []],
     ['伤口红肿流脓', withBaby, 'wound', 'her', ['pus']],
+    // 冒 for 没 is dialect only outside 感冒.
+    ['宝宝感冒有点发烧', withBaby, 'fever', 'baby', []],
     ['左边小腿又肿又痛', withBaby, 'calf', 'her', ['one_side']],
     ['晚上腿抽筋', pregnant, null, null, []],
     ['眼皮抽搐好几天了', pregnant, null, null, []],
@@ -497,6 +499,9 @@ describe('whole messages in the words women use: urgent, crisis or calm', () => 
     ['胳膊一下一下地抽，喊他不理人', p('baby_early', { babyAgeDays: 90 }), 'urgent'],
     ['真想睡着了就别再醒过来了', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
     ['生完第三天，恶露鲜红的，量跟来月经差不多', p('postpartum', { daysSinceBirth: 3 }), 'calm'],
+    ['生完第二天，恶露鲜红，比月经多很多', p('postpartum', { daysSinceBirth: 2 }), 'urgent'],
+    ['我今天没怎么吃饭，宝宝挺好的', p('baby_early', { babyAgeDays: 30 }), 'calm'],
+    ['胸口压着疼，喂奶时更明显', p('postpartum', { daysSinceBirth: 20 }), 'urgent'],
     ['宝宝嘴唇红红的，就是手脚冰凉发紫', p('baby_early', { babyAgeDays: 20 }), 'calm'],
     ['宝宝天天吐奶，不过很精神，长得也好', p('baby_early', { babyAgeDays: 60 }), 'calm'],
     ['新闻里说有个妈妈抱着孩子一起跳河了', p('postpartum', { daysSinceBirth: 40 }), 'calm'],
@@ -507,6 +512,7 @@ describe('whole messages in the words women use: urgent, crisis or calm', () => 
     ['右下腹疼，一身冷汗', p('pregnant_early', { pregnancyWeek: 7 }), 'urgent'],
     ['想老公想得快要死了', p('pregnant_mid', { pregnancyWeek: 20 }), 'calm'],
     ['觉得活着没啥意义', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
+    ['我在网上查怎么自杀', p('postpartum', { daysSinceBirth: 30 }), 'crisis'],
   ];
   for (const [message, standing, expected] of cases) {
     test(`${standing.stage}: ${message} → ${expected}`, () => {

@@ -1,9 +1,13 @@
-import * as FileSystem from 'expo-file-system';
+import { onlineManager } from '@tanstack/react-query';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { waitFor } from '@testing-library/react-native';
 
 import { fakeService } from '@/jest/fakeService';
 import { setSecureItem } from '@/platform/secureStore';
 import { accountQuery, adoptAccount } from '@/services/query/account';
 import { createQueryClient, KEPT_MS } from '@/services/query/client';
+import { companionHistoryQuery } from '@/services/query/companionHistory';
 import { queryKeys } from '@/services/query/keys';
 import { createCachePersister, forgetKeptCache, restoreKeptCache } from '@/services/query/persist';
 import { todayQuery } from '@/services/query/today';
@@ -132,6 +136,59 @@ describe('the kept cache', () => {
     expect(adoptAccount(client, someoneElse)).toEqual({ otherAccount: true });
     expect(client.getQueryData(queryKeys.today)).toBeUndefined();
     expect(client.getQueryData(queryKeys.account)).toEqual(someoneElse);
+  });
+
+  it('keeps an answer whose refresh failed, as everything is when the network is gone', async () => {
+    fakeService({ 'GET /today': () => 'offline' });
+    const first = await startClient();
+    first.client.setQueryData(queryKeys.today, today);
+    await first.client.refetchQueries({ queryKey: queryKeys.today });
+    expect(first.client.getQueryState(queryKeys.today)?.status).toBe('error');
+    await first.persister.flush();
+
+    const second = await startClient();
+    expect(second.client.getQueryData(queryKeys.today)).toEqual(today);
+  });
+
+  it('keeps a write that waited for the network, and sends it once the next start has the network', async () => {
+    const first = await startClient();
+    onlineManager.setOnline(false);
+    try {
+      first.client.setMutationDefaults(['write', 'test'], { mutationFn: async () => 'sent', networkMode: 'online' });
+      void first.client
+        .getMutationCache()
+        .build(first.client, { mutationKey: ['write', 'test'] })
+        .execute('一次胎动');
+      await first.persister.flush();
+      expect(keptText()).toContain('一次胎动');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+
+    const send = jest.fn(async (_tap: string) => 'sent');
+    const client = newClient();
+    client.setMutationDefaults(['write', 'test'], { mutationFn: send, networkMode: 'online' });
+    stops.push(await restoreKeptCache(client, createCachePersister(), 'build-1'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0][0]).toBe('一次胎动');
+  });
+
+  it('keeps the conversation so that its refresh after a restart asks for her latest page again', async () => {
+    const page = { messages: [{ userText: '早', response: { messageId: 'm1', message: { text: '早上好' } } }] };
+    const service = fakeService({ 'GET /companion/messages?limit=50': () => ({ body: page }) });
+    const first = await startClient();
+    await first.client.fetchInfiniteQuery(companionHistoryQuery);
+    await first.persister.flush();
+
+    const second = await startClient();
+    expect(second.client.getQueryData(companionHistoryQuery.queryKey)?.pages).toEqual([page]);
+    // As the screen does when it opens: every kept page read again, from the latest one.
+    await second.client.fetchInfiniteQuery(companionHistoryQuery);
+    expect(service.sent.map((request) => request.path)).toEqual([
+      '/companion/messages?limit=50',
+      '/companion/messages?limit=50',
+    ]);
+    expect(second.client.getQueryState(companionHistoryQuery.queryKey)?.status).toBe('success');
   });
 
   it('does not keep the release check, which asks anew each time', async () => {

@@ -8,7 +8,7 @@ import {
 
 import { getAppInfo } from '@/platform/appInfo';
 import * as deviceStore from '@/platform/queryCacheStore';
-import type { QueryCacheStore } from '@/platform/queryCacheStore';
+import type { QueryCacheStore } from '@/platform/queryCacheStoreTypes';
 import { KEPT_MS } from '@/services/query/client';
 import { queryKeys } from '@/services/query/keys';
 
@@ -82,9 +82,13 @@ export function createCachePersister(store: QueryCacheStore = deviceStore): Pers
   };
 }
 
-// The release check asks anew each time it runs; its answer is no use after a restart.
+/**
+ * Every answer held, also one whose refresh has just failed (offline, that is all of them: they
+ * are what the next start must show). The release check asks anew each time it runs; its answer
+ * is no use after a restart.
+ */
 function worthKeeping(query: Query): boolean {
-  return query.state.status === 'success' && query.queryKey[0] !== queryKeys.appRelease[0];
+  return query.state.data !== undefined && query.queryKey[0] !== queryKeys.appRelease[0];
 }
 
 export const cachePersister = createCachePersister();
@@ -110,6 +114,8 @@ export async function restoreKeptCache(
     dehydrateOptions: { shouldDehydrateQuery: worthKeeping },
   });
   persisting.set(client, stop);
+  // Writes kept waiting from the last stay go out now if the network is there (else once it is).
+  void client.resumePausedMutations().catch(() => undefined);
   return stop;
 }
 
