@@ -53,6 +53,13 @@ async function assertSelectedTab(page: Page, title: string) {
   assert.equal(await page.getByRole('tab', { name: title, exact: true }).getAttribute('aria-selected'), 'true');
 }
 
+/** The row of quick-start tiles, from the first tile's left to the last one's right. */
+async function quickTiles(page: Page): Promise<Box> {
+  const first = await box(page.getByRole('button', { name: /^直接说/ }));
+  const last = await box(page.getByRole('button', { name: /^帮我整理/ }));
+  return { x: first.x, y: first.y, width: last.x + last.width - first.x, height: first.height };
+}
+
 async function momentCard(page: Page, token: string): Promise<Locator> {
   const { body } = await callService<{ mainFocus: { title: string } }>(journey.service, '/today', { token });
   return page.getByRole('button').filter({ hasText: body.mainFocus.title }).first();
@@ -95,13 +102,11 @@ test('after the first-run flow the tour walks the four tabs, and starts again fr
   await hole(page).click();
   await waitForStep(page, 2, '选择一种开始方式');
   await assertSelectedTab(page, '陪伴');
-  // The row of quick-start tiles, from the first tile's left to the last one's right.
-  const first = await box(page.getByRole('button', { name: /^直接说/ }));
-  const last = await box(page.getByRole('button', { name: /^帮我整理/ }));
-  const tiles = { x: first.x, y: first.y, width: last.x + last.width - first.x, height: first.height };
-  assertCutOutAround(await box(hole(page)), tiles, viewport);
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
   await journey.screenshot(page, 'tour-2-companion-quick');
 
+  // Still around the tiles, wherever they are now, when she taps it.
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
   await hole(page).click();
   await waitForStep(page, 3, '在这里和Nomi聊');
   await journey.screenshot(page, 'tour-3-companion-input');

@@ -201,6 +201,9 @@ export function spawnService(dataDir: string, env: Record<string, string> = {}):
       LIRRA_DATA_DIR: dataDir,
       LIRRA_LOG_LEVEL: 'warn',
       LIRRA_ENV: 'development',
+      // As in the in-process service: a machine busy with other tests would shed the test's own requests.
+      LIRRA_SHED_EVENT_LOOP_DELAY_MS: '0',
+      LIRRA_SHED_EVENT_LOOP_UTILIZATION: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
