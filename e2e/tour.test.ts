@@ -167,3 +167,37 @@ test('a new window size measures the cut-out again', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the cut-out stays on the quick-start tiles while the conversation under it scrolls', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  // A shorter window, so the conversation has room to scroll.
+  const viewport = { width: 390, height: 700 };
+  await page.setViewportSize(viewport);
+  await signIn(page, journey);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /^使用教程/ }).click();
+  await waitForStep(page, 1, '今天先看这里');
+  await hole(page).click();
+  await waitForStep(page, 2, '选择一种开始方式');
+  const before = await box(hole(page));
+  assertCutOutAround(before, await quickTiles(page), viewport);
+
+  // The wheel over the dimmed area reaches the page below, which scrolls; the cut-out goes with the tiles.
+  await page.mouse.move(195, 520);
+  await page.mouse.wheel(0, 60);
+  await page.waitForFunction(
+    (top) => {
+      const button = document.querySelector('[aria-label="继续教程"]');
+      return button !== null && button.getBoundingClientRect().y < top - 20;
+    },
+    before.y,
+    { timeout: 5000 },
+  );
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
+  await journey.screenshot(page, 'tour-2-scrolled');
+
+  await hole(page).click();
+  await waitForStep(page, 3, '在这里和Nomi聊');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

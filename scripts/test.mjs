@@ -75,21 +75,8 @@ try {
 if (postgresUrl) {
   run('service tests on PostgreSQL', process.execPath, ['scripts/node-tests.mjs', 'server'], {
     countFrom: 'node',
-    env: { LIRRA_TEST_DATABASE_URL: postgresUrl, LIRRA_TEST_PG_RESTART: '0' },
+    env: { LIRRA_TEST_DATABASE_URL: postgresUrl },
   });
-  // Restarting the cluster would cut the suite's other files: alone, after it, and only when
-  // asked (CI; on a shared machine it would cut everyone's connections).
-  if (process.env.LIRRA_TEST_PG_RESTART === '1') {
-    run(
-      'PostgreSQL restarted under load',
-      process.execPath,
-      ['--import', 'tsx', '--test', 'server/database-outage.test.ts'],
-      {
-        countFrom: 'node',
-        env: { LIRRA_TEST_DATABASE_URL: postgresUrl },
-      },
-    );
-  }
 }
 if (run('web build for the journeys', process.execPath, ['--import', 'tsx', 'e2e/build.ts'])) {
   run('browser journeys', process.execPath, ['scripts/node-tests.mjs', '--test-concurrency=4', 'e2e'], {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 
@@ -10,13 +9,9 @@ import { freshTestDatabase, startTestService, testPostgresUrl } from '@/server/t
 
 // What the service does when PostgreSQL goes away under it and comes back: answers 503
 // storage_unavailable meanwhile, never loses what it acknowledged, and serves again without a
-// restart. Only PostgreSQL has connections to lose.
+// restart. Only PostgreSQL has connections to lose. (The whole server stopped and started again
+// under load: database-restart.test.ts.)
 const onPostgres: false | string = testPostgresUrl ? false : 'runs on PostgreSQL only';
-// Restarting the cluster cuts every other suite running on it: only where asked (CI runs it alone).
-const restartAllowed: false | string =
-  testPostgresUrl && process.env.LIRRA_TEST_PG_RESTART === '1'
-    ? false
-    : 'restarts the cluster: LIRRA_TEST_PG_RESTART=1';
 
 /** A TCP relay in front of PostgreSQL that the test can cut and put back, as a network would. */
 async function relayTo(target: URL) {
@@ -143,79 +138,4 @@ describe('PostgreSQL lost under the running service', { skip: onPostgres }, () =
       await service.close();
     }
   });
-});
-
-/** The cluster listening on the port of the tests' URL, restarted as its operator would. */
-function restartCluster(port: number): void {
-  const listed = spawnSync('pg_lsclusters', ['--no-header'], { encoding: 'utf8' });
-  const cluster = listed.stdout
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/))
-    .find((fields) => Number(fields[2]) === port);
-  if (!cluster) throw new Error(`no cluster listens on ${port}`);
-  const restarted = spawnSync('pg_ctlcluster', [cluster[0], cluster[1], 'restart'], { encoding: 'utf8' });
-  assert.equal(restarted.status, 0, restarted.stderr);
-}
-
-describe('PostgreSQL restarted under load', { skip: restartAllowed }, () => {
-  test(
-    'every write is answered 201 or 503, every 201 is kept, and writes go on after it',
-    { timeout: 120_000 },
-    async (t) => {
-      const service = await startTestService();
-      try {
-        const token = await service.signUp();
-        const acknowledged: string[] = [];
-        const statuses = new Map<string, number>();
-        let next = 0;
-        let stop = false;
-        // Well inside her quota of space records.
-        const worker = async () => {
-          while (!stop && next < 800) {
-            const title = `w${next++}`;
-            const answer = await service.call('POST', '/api/space/items', {
-              token,
-              body: { kind: 'moment', title, fields: [{ label: '这一刻', value: title }] },
-            });
-            const key = `${answer.status} ${answer.body?.error ?? ''}`.trim();
-            statuses.set(key, (statuses.get(key) ?? 0) + 1);
-            if (answer.status === 201) acknowledged.push(title);
-            else await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        };
-        const workers = Array.from({ length: 6 }, worker);
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        const before = acknowledged.length;
-        restartCluster(Number(new URL(testPostgresUrl!).port || 5432));
-        const afterRestart = acknowledged.length;
-        // Served again: more writes acknowledged after the restart than when it ended.
-        for (let waited = 0; acknowledged.length < afterRestart + 20 && waited < 30_000; waited += 100) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        stop = true;
-        await Promise.all(workers);
-        t.diagnostic(`answers: ${JSON.stringify(Object.fromEntries(statuses))}`);
-        assert.ok(before > 0, 'writes were answered before the restart');
-        assert.ok(acknowledged.length >= afterRestart + 20, `writes go on after the restart: ${[...statuses]}`);
-        assert.deepEqual(
-          [...statuses.keys()].filter((key) => key !== '201' && key !== '503 storage_unavailable'),
-          [],
-          'only 201 and 503 storage_unavailable',
-        );
-
-        const space = (await service.call('GET', '/api/space', { token })).body;
-        const stored = new Set(
-          space.categories.flatMap((category: { items: { title: string }[] }) =>
-            category.items.map((item) => item.title),
-          ),
-        );
-        assert.deepEqual(
-          acknowledged.filter((title) => !stored.has(title)),
-          [],
-        );
-      } finally {
-        await service.close();
-      }
-    },
-  );
 });

@@ -131,6 +131,12 @@ class PostgresDb implements Db {
   private readonly translated = new Map<string, Translated>();
   private readonly scopes = new AsyncLocalStorage<Scope>();
   private closed = false;
+  /**
+   * The end of the last write transaction this instance started. Writes wait for one another
+   * here before they take a connection, so that writes queued behind the database's write
+   * lock hold one connection of the pool, not all of them, and reads still find one.
+   */
+  private lastWrite: Promise<unknown> = Promise.resolve();
 
   constructor(url: string, options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -193,6 +199,13 @@ class PostgresDb implements Db {
   async transaction<T>(work: () => Promise<T>, mode: TransactionMode = 'write'): Promise<T> {
     const outer = this.current();
     if (outer) return this.savepoint(outer, work);
+    if (mode === 'read') return this.inTransaction(work, mode);
+    const turn = this.lastWrite.then(() => this.inTransaction(work, mode));
+    this.lastWrite = turn.catch(() => {});
+    return turn;
+  }
+
+  private async inTransaction<T>(work: () => Promise<T>, mode: TransactionMode): Promise<T> {
     const client = await checkOut(this.pool);
     const scope: Scope = { client, savepoints: 0, done: false };
     let broken: Error | undefined;

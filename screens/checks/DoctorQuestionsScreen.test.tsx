@@ -1,8 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startQueuedWrites } from '@/app/queuedWrites';
-
+import { setPhoneNetwork, withQueuedWrites } from '@/jest/network';
 import { followScreenReader } from '@/jest/screenReader';
 import { renderStack, type StackRoutes } from '@/jest/testStack';
 import { getCurrentCheck, getDoctorQuestions, saveDoctorQuestions } from '@/services/api';
@@ -10,7 +8,7 @@ import type { DoctorQuestion, DoctorQuestionBody } from '@/services/contract';
 import { answerAlert } from '@/jest/alerts';
 import { showAlert } from '@/platform/alert';
 import { ServiceError } from '@/services/errors';
-import { clearRefusedWrites, refusedWrites } from '@/services/refusedWrites';
+import { refusedWrites } from '@/services/refusedWrites';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -243,22 +241,7 @@ describe('DoctorQuestionsScreen', () => {
   });
 
   describe('in a waiting room without signal', () => {
-    const setPhoneNetwork = (isConnected: boolean) =>
-      act(async () =>
-        (NetInfo as unknown as { __setState: (next: object) => void }).__setState({
-          isConnected,
-          isInternetReachable: isConnected,
-        }),
-      );
-    let stop: () => void;
-    beforeEach(() => {
-      clearRefusedWrites();
-      stop = startQueuedWrites();
-    });
-    afterEach(async () => {
-      stop();
-      await setPhoneNetwork(true);
-    });
+    withQueuedWrites();
 
     it('a ticked list is kept, drawn when she opens it again, and saved once the network is back', async () => {
       const { stackNames } = await openChecklist([filed('q1', '要做糖耐吗？'), filed('q2', '能运动吗？')]);

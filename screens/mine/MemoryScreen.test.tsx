@@ -1,14 +1,12 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startQueuedWrites } from '@/app/queuedWrites';
-
+import { setPhoneNetwork, withQueuedWrites } from '@/jest/network';
 import { followScreenReader } from '@/jest/screenReader';
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { MemoryRecord } from '@/services/contract';
 import { queryClient } from '@/services/query/client';
-import { clearRefusedWrites, refusedWrites } from '@/services/refusedWrites';
+import { refusedWrites } from '@/services/refusedWrites';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -194,22 +192,7 @@ describe('MemoryScreen', () => {
   });
 
   describe('without a network', () => {
-    const setPhoneNetwork = (isConnected: boolean) =>
-      act(async () =>
-        (NetInfo as unknown as { __setState: (next: object) => void }).__setState({
-          isConnected,
-          isInternetReachable: isConnected,
-        }),
-      );
-    let stop: () => void;
-    beforeEach(() => {
-      clearRefusedWrites();
-      stop = startQueuedWrites();
-    });
-    afterEach(async () => {
-      stop();
-      await setPhoneNetwork(true);
-    });
+    withQueuedWrites();
 
     async function editAllergy(value: string) {
       await pressIn('过敏情况', '修改');

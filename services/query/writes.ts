@@ -64,26 +64,19 @@ function pendingOf(client: QueryClient, key: QueuedWriteKey): Mutation[] {
   return client.getMutationCache().findAll({ mutationKey: key, status: 'pending' });
 }
 
-// Writes whose answer `onSent` has put in the cache. Such a write stays pending until the read
-// behind it is done; drawn over its own answer meanwhile, it would count twice.
-const answered = new WeakSet<object>();
-const markAnswered = (variables: unknown) => {
-  if (typeof variables === 'object' && variables !== null) answered.add(variables);
-};
-
 /** Defines a kind of write on the app's cache (or the given one). */
 export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryClient = queryClient): void {
-  definitions.set(hashKey(write.key), write as unknown as AnyWrite);
+  const hashed = hashKey(write.key);
+  definitions.set(hashed, write as unknown as AnyWrite);
   client.setMutationDefaults(write.key, {
     mutationFn: (variables: unknown) => write.send(variables as V),
     scope: { id: write.scope },
     networkMode: 'online',
     retry: shouldRetryWrite,
     retryDelay: queuedWriteRetryDelay,
-    onSuccess: (answer: unknown, variables: unknown) => {
-      if (!write.onSent) return;
-      markAnswered(variables);
-      write.onSent(client, answer as R, variables as V);
+    // A read already on its way would draw over the write with what the service held before it.
+    onMutate: async (variables: unknown) => {
+      await Promise.all(write.invalidates(variables as V).map((queryKey) => client.cancelQueries({ queryKey })));
     },
     onSettled: async (_answer: unknown, _error: unknown, variables: unknown) => {
       // Read again only after the last one: an earlier answer would draw over what is still on its way.
@@ -91,16 +84,22 @@ export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryC
       await Promise.all(write.invalidates(variables as V).map((queryKey) => client.invalidateQueries({ queryKey })));
     },
   });
+  // The answer goes into the cache once the write is no longer on its way, in the same drawing:
+  // never counted twice, once as the answer and once as still on its way.
+  client.getMutationCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const own = event.mutation.options.mutationKey;
+    if (own === undefined || hashKey(own) !== hashed) return;
+    write.onSent?.(client, event.action.data as R, event.mutation.state.variables as V);
+  });
 }
 
 /** The variables of the writes of this kind still on their way, oldest first. */
 export function usePendingWrites<V>(key: QueuedWriteKey): V[] {
-  const pending = useMutationState({
+  return useMutationState({
     filters: { mutationKey: key, status: 'pending' },
     select: (mutation) => mutation.state.variables as V,
   });
-  // Checked at each drawing: an answer reaches the cache before the write stops being pending.
-  return pending.filter((variables) => !answered.has(variables as object));
 }
 
 // Writes that waited paused while there was no network: their refusal is told over the page.
