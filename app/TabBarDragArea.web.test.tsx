@@ -1,7 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { centre, measure, renderBar, restingX, selectedTab, slide, titles } from '@/jest/tabBar';
+import {
+  centre,
+  expectSlideBackToCurrentTab,
+  expectTapAfterSlideIgnored,
+  measure,
+  renderBar,
+  restingX,
+  selectedTab,
+  slide,
+  titles,
+} from '@/jest/tabBar';
 import { lightImpact, selectionTick, softImpact } from '@/platform/haptics';
 
 // The bar as a browser bundles it: the drag follows pointer events and moves react-native's Animated values.
@@ -116,13 +126,7 @@ describe('LirraTabBar in a browser', () => {
   });
 
   it('a slide that comes back to the current tab emits "tabPress" and does not navigate', async () => {
-    const { navigation } = await renderBar({ index: 1 });
-    await measure();
-    await drag(centre(1), centre(2));
-    await drag(centre(2), centre(1) - 10);
-    const lastEmit = navigation.emit.mock.calls.at(-1) as unknown as [{ target: string }];
-    expect(lastEmit[0].target).toBe('Companion-key');
-    expect(navigation.navigate.mock.calls).toEqual([['Space', undefined]]);
+    await expectSlideBackToCurrentTab((from, to) => drag(from, to));
     expect(transform('tab-bar-pill').translateX).toBe(restingX[1]);
   });
 
@@ -154,23 +158,8 @@ describe('LirraTabBar in a browser', () => {
     expect(lightImpact).not.toHaveBeenCalled();
   });
 
-  it('ignores the tap delivered where a slide ends, and takes taps again shortly after', async () => {
-    jest.useFakeTimers();
-    try {
-      const { navigation } = await renderBar();
-      await measure();
-      await drag(centre(0), centre(2));
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      await fireEvent.press(screen.getByRole('tab', { name: '空间' }));
-      expect(navigation.emit).toHaveBeenCalledTimes(1);
-
-      await act(async () => jest.advanceTimersByTime(180));
-      await fireEvent.press(screen.getByRole('tab', { name: '陪伴' }));
-      expect(navigation.navigate).toHaveBeenLastCalledWith('Companion', undefined);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it('ignores the tap delivered where a slide ends, and takes taps again shortly after', () =>
+    expectTapAfterSlideIgnored((from, to) => drag(from, to)));
 
   it('without reduced motion the pill springs to its tab after the lift rather than jumping', async () => {
     reducedMotion = false;
