@@ -58,6 +58,9 @@ async function failedAccountEvent(error: unknown): Promise<RootEvent> {
  * is where such a start usually lands.
  */
 async function restoreSession(): Promise<Restore> {
+  // Before the kept cache is restored, so that a queue of writes it holds is watched from the
+  // start; for the whole stay of the app.
+  startQueuedWrites();
   // The kept cache is read while the token is.
   const keptCache = restoreKeptCache(queryClient);
   let token: string | null | undefined;
@@ -114,9 +117,6 @@ function takeSessionRestore(): Promise<Restore> {
 export function App() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   const accountRetry = useAccountRetry(state.phase, dispatch);
-
-  // Before the saved cache is restored, so that a queue it holds is watched from the start.
-  useEffect(() => startQueuedWrites(), []);
 
   useEffect(() => {
     let cancelled = false;

@@ -89,12 +89,12 @@ export type AppNavigatorProps = {
  * from the session the root provides; the tour's regions from the tour it holds.
  */
 export function AppNavigator({ startTourOnMount = false, onTourStarted }: AppNavigatorProps) {
-  const { rootRef, activeTarget, registerTourTarget, step, stepIndex, target, onNext, closeTutorial } = useTour({
-    navigationRef,
-    startTourOnMount,
-    onTourStarted,
-  });
-  const tour = useMemo(() => ({ activeTarget, registerTourTarget }), [activeTarget, registerTourTarget]);
+  const { rootRef, activeTarget, registerTourTarget, tourTargetMoved, step, stepIndex, target, onNext, closeTutorial } =
+    useTour({ navigationRef, startTourOnMount, onTourStarted });
+  const tour = useMemo(
+    () => ({ activeTarget, registerTourTarget, tourTargetMoved }),
+    [activeTarget, registerTourTarget, tourTargetMoved],
+  );
   const { profile } = useSession();
 
   return (

@@ -10,6 +10,7 @@ function tourWith(activeTarget: TourTargetName | undefined): TourTargets & { ref
   return {
     refs,
     activeTarget,
+    tourTargetMoved: jest.fn(),
     registerTourTarget: (name) => {
       if (!refs.has(name)) refs.set(name, jest.fn());
       return refs.get(name)!;
@@ -45,10 +46,12 @@ describe('the session context', () => {
     });
     expect(result.current.active).toBe(active);
     expect(result.current.ref).toBe(tour.refs.get('today-card'));
+    result.current.moved?.();
+    expect(tour.tourTargetMoved).toHaveBeenCalledWith('today-card');
   });
 
   it('outside the navigator a region registers nowhere and is never highlighted', async () => {
     const { result } = await renderHook(() => useTourTarget('mine-card'));
-    expect(result.current).toEqual({ active: false, ref: undefined });
+    expect(result.current).toEqual({ active: false, ref: undefined, moved: undefined });
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { TourTargetName, TourTargetRef } from '@/app/tour';
+import type { TourTargetMoved, TourTargetName, TourTargetRef } from '@/app/tour';
 import type { Profile, User } from '@/profile/profile';
 
 /**
@@ -39,6 +39,7 @@ export function useSession(): Session {
 export type TourTargets = {
   activeTarget: TourTargetName | undefined;
   registerTourTarget: (name: TourTargetName) => TourTargetRef;
+  tourTargetMoved: TourTargetMoved;
 };
 
 const TourContext = createContext<TourTargets | undefined>(undefined);
@@ -47,12 +48,22 @@ export function TourTargetsProvider({ value, children }: { value: TourTargets; c
   return <TourContext.Provider value={value}>{children}</TourContext.Provider>;
 }
 
-/** A tab screen's region for the tour: whether it is the highlighted one, and the ref that registers it. */
-export function useTourTarget(name: TourTargetName): { active: boolean; ref: TourTargetRef | undefined } {
+/**
+ * A tab screen's region for the tour: whether it is the highlighted one, the ref that registers it,
+ * and what the screen calls when the region may have moved without a new layout of its own (the
+ * page holding it scrolled).
+ */
+export function useTourTarget(name: TourTargetName): {
+  active: boolean;
+  ref: TourTargetRef | undefined;
+  moved: (() => void) | undefined;
+} {
   const tour = useContext(TourContext);
   const ref = tour?.registerTourTarget(name);
   const active = tour?.activeTarget === name;
-  return useMemo(() => ({ active, ref }), [active, ref]);
+  const tourTargetMoved = tour?.tourTargetMoved;
+  const moved = useMemo(() => (tourTargetMoved ? () => tourTargetMoved(name) : undefined), [tourTargetMoved, name]);
+  return useMemo(() => ({ active, ref, moved }), [active, ref, moved]);
 }
 
 /** The tour's current region, for a screen with more than one (the companion). */

@@ -211,3 +211,81 @@ describe('the guided tour', () => {
     expect(card.measured).toBe(0);
   });
 });
+
+describe('the cut-out follows its region', () => {
+  async function shownOnToday() {
+    const tour = await renderTour();
+    const card = tour.region('today-card', { x: 24, y: 120, width: 342, height: 160 });
+    await act(async () => tour.result.current.startTutorial());
+    await wait(320);
+    expect(tour.result.current.target).toEqual({ x: 17, y: 113, width: 356, height: 174 });
+    return { ...tour, card };
+  }
+
+  it('moves with a region that moved, looking again every 200 ms, without hiding meanwhile', async () => {
+    const { result, card } = await shownOnToday();
+    const shown = result.current.target;
+    await wait(200);
+    // Nothing moved: the same cut-out, not a new one drawn again.
+    expect(result.current.target).toBe(shown);
+
+    card.rect = { x: 24, y: 96, width: 342, height: 160 };
+    await wait(199);
+    expect(result.current.target).toBe(shown);
+    await wait(1);
+    expect(result.current.target).toEqual({ x: 17, y: 89, width: 356, height: 174 });
+    expect(result.current.stepIndex).toBe(0);
+  });
+
+  it.each<[string, (tour: Awaited<ReturnType<typeof shownOnToday>>) => void]>([
+    ['its page scrolled', ({ result }) => result.current.tourTargetMoved('today-card')],
+    [
+      'it was drawn again as a new view',
+      ({ region }) => region('today-card', { x: 24, y: 60, width: 342, height: 160 }),
+    ],
+  ])('looks at once, not at the next regular look, when %s', async (_, move) => {
+    const tour = await shownOnToday();
+    tour.card.rect = { x: 24, y: 60, width: 342, height: 160 };
+    await act(async () => move(tour));
+    await wait(0);
+    expect(tour.result.current.target?.y).toBe(53);
+  });
+
+  it('keeps the cut-out where it was while the region is not laid out, and follows it back', async () => {
+    const { result, card } = await shownOnToday();
+    card.rect = { x: 24, y: 120, width: 0, height: 0 };
+    await wait(400);
+    expect(result.current.target?.y).toBe(113);
+    card.rect = { x: 24, y: 200, width: 342, height: 160 };
+    await wait(200);
+    expect(result.current.target?.y).toBe(193);
+  });
+
+  it('a report about another region, or with no step shown, changes nothing', async () => {
+    const { result, card } = await shownOnToday();
+    const measured = card.measured;
+    await act(async () => result.current.tourTargetMoved('space-card'));
+    await wait(0);
+    expect(card.measured).toBe(measured);
+
+    await act(async () => result.current.closeTutorial());
+    await act(async () => result.current.tourTargetMoved('today-card'));
+    await wait(1000);
+    expect(card.measured).toBe(measured);
+    expect(result.current.target).toBeUndefined();
+  });
+
+  it("stops looking at a step's region once the tour has moved on, closed or gone", async () => {
+    const { result, card, region, unmount } = await shownOnToday();
+    region('companion-quick', { x: 16, y: 140, width: 358, height: 96 });
+    await act(async () => result.current.onNext());
+    const measured = card.measured;
+    await wait(2000);
+    expect(card.measured).toBe(measured);
+    expect(result.current.target?.y).toBe(133);
+
+    await unmount();
+    await wait(2000);
+    expect(card.measured).toBe(measured);
+  });
+});

@@ -5,6 +5,8 @@ import { useWindowDimensions, type View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import {
   cutOutFor,
+  cutOutMoved,
+  FOLLOW_INTERVAL_MS,
   MEASURE_RETRIES,
   measureDelay,
   tourSteps,
@@ -22,6 +24,8 @@ export { tourTargetNames, type TourTargetName } from '@/app/tourSteps';
 /** Attaches a region's view to the tour; called with the view, and with null when it goes away. */
 export type TourTargetRef = (view: View | null) => void;
 export type RegisterTourTarget = (name: TourTargetName) => TourTargetRef;
+/** Tells the tour that a region may have moved (its screen scrolled or laid out again). */
+export type TourTargetMoved = (name: TourTargetName) => void;
 
 export type CompanionTourFocus = 'quick' | 'input';
 
@@ -45,6 +49,7 @@ export type Tour = {
   rootRef: RefObject<View | null>;
   activeTarget: TourTargetName | undefined;
   registerTourTarget: RegisterTourTarget;
+  tourTargetMoved: TourTargetMoved;
   /** The registered views by name; absent once a region has gone. */
   targets: ReadonlyMap<TourTargetName, View | null>;
   /** Index of the step shown, absent while no tour runs. */
@@ -76,6 +81,52 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
   const generation = useRef(0);
   const currentStep = useRef<number | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The shown cut-out's next look at its region; one at a time.
+  const follower = useRef<{ timer: ReturnType<typeof setTimeout>; name: TourTargetName; generation: number }>(
+    undefined,
+  );
+
+  const stopFollowing = useCallback(() => {
+    clearTimeout(follower.current?.timer);
+    follower.current = undefined;
+  }, []);
+
+  // The region's place is looked at again while its cut-out is shown: the screen under the tour can
+  // scroll, lay out again or receive its content late, and a cut-out left behind would take taps
+  // meant for the region and let through those aimed at the cut-out.
+  const follow = useCallback(
+    function schedule(name: TourTargetName, forGeneration: number, delay: number) {
+      clearTimeout(follower.current?.timer);
+      const timer = setTimeout(() => {
+        follower.current = undefined;
+        if (generation.current !== forGeneration) return;
+        const view = targets.get(name);
+        const root = rootRef.current;
+        if (view && root) {
+          measureInWindow(root, (rootRect) =>
+            measureInWindow(view, (regionRect) => {
+              if (generation.current !== forGeneration) return;
+              // A region not laid out for a moment (drawn again elsewhere) keeps the cut-out where it was.
+              const cutOut = cutOutFor(rootRect, regionRect);
+              if (cutOut) setTarget((shown) => (cutOutMoved(shown, cutOut) ? cutOut : shown));
+            }),
+          );
+        }
+        schedule(name, forGeneration, FOLLOW_INTERVAL_MS);
+      }, delay);
+      follower.current = { timer, name, generation: forGeneration };
+    },
+    [targets],
+  );
+
+  // A region that moved is looked at on the next turn rather than at the next regular look.
+  const tourTargetMoved = useCallback<TourTargetMoved>(
+    (name) => {
+      const following = follower.current;
+      if (following && following.name === name) follow(name, following.generation, 0);
+    },
+    [follow],
+  );
 
   const registerTourTarget = useCallback<RegisterTourTarget>(
     (name) => {
@@ -83,12 +134,13 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
       if (!attach) {
         attach = (view) => {
           targets.set(name, view);
+          if (view) tourTargetMoved(name);
         };
         attachments.set(name, attach);
       }
       return attach;
     },
-    [attachments, targets],
+    [attachments, targets, tourTargetMoved],
   );
 
   const measureTarget = useCallback(
@@ -112,20 +164,25 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
             measureInWindow(view, (regionRect) => {
               if (stale()) return;
               const cutOut = cutOutFor(rootRect, regionRect);
-              if (cutOut) setTarget(cutOut);
-              else retry();
+              if (!cutOut) {
+                retry();
+                return;
+              }
+              setTarget(cutOut);
+              follow(name, forGeneration, FOLLOW_INTERVAL_MS);
             }),
           );
         });
       }, measureDelay(attempt));
       timers.current.add(timer);
     },
-    [targets],
+    [targets, follow],
   );
 
   const openStep = useCallback(
     (index: number) => {
       const forGeneration = ++generation.current;
+      stopFollowing();
       const step = tourSteps[index];
       if (navigationRef.isReady()) navigationRef.navigate('MainTabs', { screen: step.route });
       currentStep.current = index;
@@ -133,15 +190,16 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
       setTarget(undefined);
       measureTarget(step.targetName, 0, forGeneration);
     },
-    [navigationRef, measureTarget],
+    [navigationRef, measureTarget, stopFollowing],
   );
 
   const closeTutorial = useCallback(() => {
     generation.current += 1;
+    stopFollowing();
     currentStep.current = undefined;
     setStepIndex(undefined);
     setTarget(undefined);
-  }, []);
+  }, [stopFollowing]);
 
   const startTutorial = useCallback(() => openStep(0), [openStep]);
 
@@ -161,9 +219,10 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
     const index = currentStep.current;
     if (index === undefined) return;
     const forGeneration = ++generation.current;
+    stopFollowing();
     setTarget(undefined);
     measureTarget(tourSteps[index].targetName, 0, forGeneration);
-  }, [width, height, measureTarget]);
+  }, [width, height, measureTarget, stopFollowing]);
 
   // A new report callback from the root must not restart the wait.
   const reportStarted = useRef(onTourStarted);
@@ -187,14 +246,16 @@ export function useTour({ navigationRef, startTourOnMount, onTourStarted }: Tour
       generation.current += 1;
       pending.forEach(clearTimeout);
       pending.clear();
+      stopFollowing();
     };
-  }, []);
+  }, [stopFollowing]);
 
   const step = stepIndex === undefined ? undefined : tourSteps[stepIndex];
   return {
     rootRef,
     activeTarget: step?.targetName,
     registerTourTarget,
+    tourTargetMoved,
     targets,
     stepIndex,
     step,

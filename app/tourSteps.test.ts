@@ -1,4 +1,4 @@
-import { cutOutFor, tourCardTop, tourSteps, type Rect } from '@/app/tourSteps';
+import { cutOutFor, cutOutMoved, tourCardTop, tourSteps, type Rect } from '@/app/tourSteps';
 
 const root: Rect = { x: 0, y: 0, width: 390, height: 844 };
 
@@ -61,6 +61,21 @@ describe('cutOutFor', () => {
     ['the region starts below the root', root, { x: 24, y: 844, width: 200, height: 100 }],
   ])('gives none when %s', (_name, rootRect, region) => {
     expect(cutOutFor(rootRect, region)).toBeUndefined();
+  });
+});
+
+describe('cutOutMoved', () => {
+  const shown: Rect = { x: 17, y: 113, width: 356, height: 174 };
+
+  it.each<[string, Rect | undefined, Rect, boolean]>([
+    ['none shown yet', undefined, shown, true],
+    ['the same place', shown, { ...shown }, false],
+    ['under half a point off, from rounding', shown, { x: 17.3, y: 112.6, width: 356.4, height: 174.2 }, false],
+    ['moved up by the scroll of its page', shown, { ...shown, y: 89 }, true],
+    ['half a point to the side', shown, { ...shown, x: 17.5 }, true],
+    ['grown taller', shown, { ...shown, height: 200 }, true],
+  ])('%s', (_name, before, measured, moved) => {
+    expect(cutOutMoved(before, measured)).toBe(moved);
   });
 });
 

@@ -126,3 +126,12 @@ export const MEASURE_RETRIES = 12;
 export function measureDelay(attempt: number): number {
   return attempt === 0 ? FIRST_MEASURE_DELAY_MS : RETRY_MEASURE_DELAY_MS;
 }
+
+/** Once shown, a cut-out looks at its region again this often, so it follows the region when it moves. */
+export const FOLLOW_INTERVAL_MS = 200;
+
+/** Whether a newly measured cut-out differs from the one shown by more than rounding. */
+export function cutOutMoved(shown: Rect | undefined, measured: Rect): boolean {
+  if (!shown) return true;
+  return (['x', 'y', 'width', 'height'] as const).some((key) => Math.abs(shown[key] - measured[key]) >= 0.5);
+}

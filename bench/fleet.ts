@@ -6,6 +6,7 @@
 //
 // Run: node --import tsx bench/fleet.ts [--seconds=20] [--concurrency=64] [--threads=4] [--only=sqlite,postgres]
 //      [--connections=N] (each PostgreSQL instance's pool, LIRRA_DATABASE_CONNECTIONS; the service's default if left out)
+//      [--instances=N] (instances on PostgreSQL, 2 if left out)
 // The PostgreSQL side runs on a fresh database made with LIRRA_BENCH_DATABASE_URL (else
 // LIRRA_TEST_DATABASE_URL), an address that may create databases, and dropped at the end; without
 // either, on a PostgreSQL server of its own in a temporary folder.
@@ -285,6 +286,17 @@ function postgresEnv(databaseUrl: string): Record<string, string> {
   return { LIRRA_DATABASE_URL: databaseUrl, ...(poolArg ? { LIRRA_DATABASE_CONNECTIONS: poolArg } : {}) };
 }
 
+const instanceCount = option('instances', 2);
+
+/** The PostgreSQL instances, the first alone so that it makes the schema and the others find it made. */
+async function startInstances(databaseUrl: string): Promise<Target[]> {
+  const first = await startInstance(postgresEnv(databaseUrl));
+  const others = await Promise.all(
+    Array.from({ length: instanceCount - 1 }, () => startInstance(postgresEnv(databaseUrl))),
+  );
+  return [first, ...others];
+}
+
 /** A fresh database on the cluster of `adminUrl` (through psql), dropped when the bench ends. */
 function freshDatabase(adminUrl: string): string {
   const name = `lirra_bench_${process.pid}_${Date.now().toString(36)}`;
@@ -302,12 +314,11 @@ function freshDatabase(adminUrl: string): string {
 
 function postgresBackend(adminUrl: string): Backend {
   return {
-    name: 'PostgreSQL, two instances',
+    name: `PostgreSQL, ${instanceCount} instance${instanceCount > 1 ? 's' : ''}`,
     start: async () => {
       const databaseUrl = freshDatabase(adminUrl);
       // One first, so that the schema is made once; the second finds it made.
-      const first = await startInstance(postgresEnv(databaseUrl));
-      return [first, await startInstance(postgresEnv(databaseUrl))];
+      return startInstances(databaseUrl);
     },
   };
 }
@@ -315,12 +326,11 @@ function postgresBackend(adminUrl: string): Backend {
 /** Without an address given, a PostgreSQL server of the bench's own, with the settings it ships with. */
 function privateClusterBackend(): Backend {
   return {
-    name: 'PostgreSQL (own server), two instances',
+    name: `PostgreSQL (own server), ${instanceCount} instance${instanceCount > 1 ? 's' : ''}`,
     start: async () => {
       const cluster = await privateCluster.start();
       cleanups.push(() => cluster.destroy());
-      const first = await startInstance(postgresEnv(cluster.url));
-      return [first, await startInstance(postgresEnv(cluster.url))];
+      return startInstances(cluster.url);
     },
   };
 }

@@ -1,16 +1,13 @@
-import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { OFFLINE_NOTE, OfflineNote } from '@/components/OfflineNote';
-
-const setPhoneNetwork = (isConnected: boolean) =>
-  (NetInfo as unknown as { __setState: (next: object) => void }).__setState({ isConnected });
+import { setPhoneNetwork } from '@/jest/network';
 
 test('the quiet line shows while the phone has no network, and goes when it is back', async () => {
   await render(<OfflineNote />);
   expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
-  await act(async () => setPhoneNetwork(false));
+  await setPhoneNetwork(false);
   expect(screen.getByText(OFFLINE_NOTE)).toBeTruthy();
-  await act(async () => setPhoneNetwork(true));
+  await setPhoneNetwork(true);
   expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
 });

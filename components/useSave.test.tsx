@@ -1,13 +1,20 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { SAVE_FAILURE, STORAGE_FULL, useSave, type SaveOptions } from '@/components/useSave';
 import { ServiceError } from '@/services/errors';
 import { deferred } from '@/jest/deferred';
+import { queryClient } from '@/services/query/client';
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+);
 
 async function setUp(options: SaveOptions<[string], string> = {}) {
   const pending = deferred<string>();
   const operation = jest.fn((_text: string) => pending.promise);
-  const hook = await renderHook(() => useSave(operation, options));
+  const hook = await renderHook(() => useSave(operation, options), { wrapper });
   return { pending, operation, ...hook };
 }
 
@@ -16,16 +23,13 @@ describe('useSave', () => {
     const onSaved = jest.fn();
     const { pending, operation, result } = await setUp({ onSaved });
 
-    let outcome: Promise<string | undefined> | undefined;
-    await act(async () => {
-      outcome = result.current.save('问题');
-    });
-    expect(result.current.saving).toBe(true);
+    await act(async () => result.current.save('问题'));
+    // The cache tells the page on its next turn.
+    await waitFor(() => expect(result.current.saving).toBe(true));
     expect(operation).toHaveBeenCalledWith('问题');
 
     await act(async () => pending.resolve('已保存'));
-    expect(await outcome).toBe('已保存');
-    expect(result.current.saving).toBe(false);
+    await waitFor(() => expect(result.current.saving).toBe(false));
     expect(result.current.error).toBe('');
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved).toHaveBeenCalledWith('已保存', '问题');
@@ -34,16 +38,16 @@ describe('useSave', () => {
   it('sends one request at a time, even for presses in the same moment', async () => {
     const { pending, operation, result } = await setUp();
     await act(async () => {
-      void result.current.save('一');
+      result.current.save('一');
       expect(result.current.inFlight()).toBe(true);
-      expect(await result.current.save('二')).toBeUndefined();
+      result.current.save('二');
     });
     expect(operation).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve('ok'));
     expect(result.current.inFlight()).toBe(false);
 
     // Once the first has ended, the next press goes through.
-    await act(async () => void result.current.save('三'));
+    await act(async () => result.current.save('三'));
     expect(operation).toHaveBeenCalledTimes(2);
   });
 
@@ -64,14 +68,10 @@ describe('useSave', () => {
     const onSaved = jest.fn();
     const onFailed = jest.fn();
     const { pending, result } = await setUp({ onSaved, onFailed, failure });
-    let outcome: Promise<string | undefined> | undefined;
-    await act(async () => {
-      outcome = result.current.save('问题');
-    });
+    await act(async () => result.current.save('问题'));
     await act(async () => pending.reject(new Error('offline')));
-    expect(await outcome).toBeUndefined();
     expect(result.current.error).toBe(sentence);
-    expect(result.current.saving).toBe(false);
+    await waitFor(() => expect(result.current.saving).toBe(false));
     expect(onSaved).not.toHaveBeenCalled();
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
@@ -85,7 +85,7 @@ describe('useSave', () => {
     ['any other refusal is the fixed sentence', new ServiceError('storage_unavailable', 503), SAVE_FAILURE],
   ])('by default, %s', async (_name, error, sentence) => {
     const { pending, result } = await setUp({});
-    await act(async () => void result.current.save('问题'));
+    await act(async () => result.current.save('问题'));
     await act(async () => pending.reject(error));
     expect(result.current.error).toBe(sentence);
   });
@@ -93,7 +93,7 @@ describe('useSave', () => {
   it('clears the last failure when she tries again', async () => {
     const { pending, result } = await setUp();
     await act(async () => result.current.setError(SAVE_FAILURE));
-    await act(async () => void result.current.save('问题'));
+    await act(async () => result.current.save('问题'));
     expect(result.current.error).toBe('');
     await act(async () => pending.resolve('ok'));
   });
@@ -105,13 +105,9 @@ describe('useSave', () => {
     const onSaved = jest.fn();
     const onFailed = jest.fn();
     const { pending, result, unmount } = await setUp({ onSaved, onFailed });
-    let outcome: Promise<string | undefined> | undefined;
-    await act(async () => {
-      outcome = result.current.save('问题');
-    });
+    await act(async () => result.current.save('问题'));
     await unmount();
-    settle(pending);
-    expect(await outcome).toBeUndefined();
+    await act(async () => settle(pending));
     expect(onSaved).not.toHaveBeenCalled();
     expect(onFailed).not.toHaveBeenCalled();
   });

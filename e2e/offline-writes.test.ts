@@ -91,6 +91,33 @@ test('kick taps made offline reach the service with the times they happened once
   await context.close();
 });
 
+test('taps waiting for the network are not lost when the app is closed, and go out when it opens again', async () => {
+  const first = await openPhonePage(journey.browser);
+  const { token } = await signIn(first.page, journey, { profile: week31 });
+  await openKickCounter(first.page);
+  await first.page.getByRole('button', { name: '开始数胎动' }).click();
+  await sessionWhen(token, (session) => session !== undefined && session.finishedAt === null);
+
+  await first.context.setOffline(true);
+  for (let i = 1; i <= 2; i += 1) {
+    await first.page.getByTestId('kick-target').click();
+    await shownCount(first.page, i);
+  }
+  // Closed while offline (once the cache has been written, a moment after a change), opened
+  // again once the network is back: the browser keeps its storage.
+  await first.page.waitForTimeout(1500);
+  const address = first.page.url();
+  await first.page.close();
+  await first.context.setOffline(false);
+  const page = await first.context.newPage();
+  await page.goto(address);
+  const kept = await sessionWhen(token, (session) => session?.events.length === 2);
+  assert.equal(kept.finishedAt, null);
+  await page.getByRole('heading', { name: '数胎动' }).waitFor();
+  await shownCount(page, 2);
+  await first.context.close();
+});
+
 test('a tap the service refuses after the network is back is shown to her', async () => {
   const { page, errors, context } = await openPhonePage(journey.browser);
   const { token } = await signIn(page, journey, { profile: week31 });

@@ -53,6 +53,13 @@ async function assertSelectedTab(page: Page, title: string) {
   assert.equal(await page.getByRole('tab', { name: title, exact: true }).getAttribute('aria-selected'), 'true');
 }
 
+/** The row of quick-start tiles, from the first tile's left to the last one's right. */
+async function quickTiles(page: Page): Promise<Box> {
+  const first = await box(page.getByRole('button', { name: /^直接说/ }));
+  const last = await box(page.getByRole('button', { name: /^帮我整理/ }));
+  return { x: first.x, y: first.y, width: last.x + last.width - first.x, height: first.height };
+}
+
 async function momentCard(page: Page, token: string): Promise<Locator> {
   const { body } = await callService<{ mainFocus: { title: string } }>(journey.service, '/today', { token });
   return page.getByRole('button').filter({ hasText: body.mainFocus.title }).first();
@@ -95,13 +102,11 @@ test('after the first-run flow the tour walks the four tabs, and starts again fr
   await hole(page).click();
   await waitForStep(page, 2, '选择一种开始方式');
   await assertSelectedTab(page, '陪伴');
-  // The row of quick-start tiles, from the first tile's left to the last one's right.
-  const first = await box(page.getByRole('button', { name: /^直接说/ }));
-  const last = await box(page.getByRole('button', { name: /^帮我整理/ }));
-  const tiles = { x: first.x, y: first.y, width: last.x + last.width - first.x, height: first.height };
-  assertCutOutAround(await box(hole(page)), tiles, viewport);
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
   await journey.screenshot(page, 'tour-2-companion-quick');
 
+  // Still around the tiles, wherever they are now, when she taps it.
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
   await hole(page).click();
   await waitForStep(page, 3, '在这里和Nomi聊');
   await journey.screenshot(page, 'tour-3-companion-input');
@@ -159,6 +164,40 @@ test('a new window size measures the cut-out again', async () => {
   // The close control works on any step.
   await page.getByRole('button', { name: '关闭教程', exact: true }).click();
   await hole(page).waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the cut-out stays on the quick-start tiles while the conversation under it scrolls', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  // A shorter window, so the conversation has room to scroll.
+  const viewport = { width: 390, height: 700 };
+  await page.setViewportSize(viewport);
+  await signIn(page, journey);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /^使用教程/ }).click();
+  await waitForStep(page, 1, '今天先看这里');
+  await hole(page).click();
+  await waitForStep(page, 2, '选择一种开始方式');
+  const before = await box(hole(page));
+  assertCutOutAround(before, await quickTiles(page), viewport);
+
+  // The wheel over the dimmed area reaches the page below, which scrolls; the cut-out goes with the tiles.
+  await page.mouse.move(195, 520);
+  await page.mouse.wheel(0, 60);
+  await page.waitForFunction(
+    (top) => {
+      const button = document.querySelector('[aria-label="继续教程"]');
+      return button !== null && button.getBoundingClientRect().y < top - 20;
+    },
+    before.y,
+    { timeout: 5000 },
+  );
+  assertCutOutAround(await box(hole(page)), await quickTiles(page), viewport);
+  await journey.screenshot(page, 'tour-2-scrolled');
+
+  await hole(page).click();
+  await waitForStep(page, 3, '在这里和Nomi聊');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -58,7 +58,10 @@ try {
 rmSync(join(jestOut, '..'), { recursive: true, force: true });
 
 run('tooling tests', process.execPath, ['scripts/node-tests.mjs', 'scripts'], { countFrom: 'node' });
-run('service tests', process.execPath, ['scripts/node-tests.mjs', 'server', 'bench/eval'], { countFrom: 'node' });
+run('service tests', process.execPath, ['scripts/node-tests.mjs', 'server', 'bench/eval'], {
+  countFrom: 'node',
+  env: { LIRRA_TEST_DATABASE_URL: '' },
+});
 // The same suite on PostgreSQL: each test service on a database of its own. Without a usable
 // PostgreSQL it says why and goes on; CI sets LIRRA_REQUIRE_POSTGRES=1, and fails instead.
 let postgresUrl = null;

@@ -62,6 +62,8 @@ export const redactedPaths = [
   '*.body.code',
   'identityToken',
   '*.identityToken',
+  // PostgreSQL's refusals name the row's values there ("Key (identifier)=(…) already exists").
+  'err.detail',
 ];
 
 /** One line per request, written once it is answered and naming the request, instead of one on arrival and one on answer. */

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import WebSocket from 'ws';
-
 import { speechMessages } from '@/server/routes/asr';
 import type { Fleet, FleetInstance } from '@/server/test-support';
-import { callInstance as call, freshTestDatabase, startFleet, testPostgresUrl } from '@/server/test-support';
+import {
+  callInstance as call,
+  closeSpeechStream,
+  freshTestDatabase,
+  startFleet,
+  startSpeechStream,
+  stopSpeechStream,
+  testPostgresUrl,
+} from '@/server/test-support';
 
 // Two service processes on one PostgreSQL database, as behind a proxy: whatever one of them
 // answered, the other answers the same, and neither keeps anything the other needs.
@@ -24,36 +30,6 @@ async function register(
   const answer = await call(instance, 'POST', '/auth/register', { body: { identifier, password } });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return { identifier, token: answer.body.token as string };
-}
-
-type Message = { type: string; message?: string };
-
-/** A speech stream's first answer to `start`: "ready", or the error it was refused with. */
-function startStream(instance: FleetInstance, token: string): Promise<{ ws: WebSocket; first: Message }> {
-  const ws = new WebSocket(`${instance.baseUrl.replace(/^http/, 'ws')}/asr/stream`, [], {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve, reject) => {
-    ws.once('open', () => ws.send(JSON.stringify({ type: 'start' })));
-    ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) as Message }));
-    ws.once('error', reject);
-  });
-}
-
-/** Ends a stream as the app does: "stop", then the service closes it. */
-function stopStream(ws: WebSocket): Promise<void> {
-  return new Promise((resolve) => {
-    ws.once('close', () => resolve());
-    ws.send(JSON.stringify({ type: 'stop' }));
-  });
-}
-
-function closeStream(ws: WebSocket): Promise<void> {
-  return new Promise((resolve) => {
-    if (ws.readyState === ws.CLOSED) return resolve();
-    ws.once('close', () => resolve());
-    ws.close();
-  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -162,29 +138,29 @@ describe('two instances on one database', { skip: skip ?? false }, () => {
 
   test('one speech stream per account across both, freed when its holder closes it or is killed', async () => {
     const { token } = await register(a);
-    const first = await startStream(a, token);
+    const first = await startSpeechStream(a.baseUrl, token);
     assert.deepEqual(first.first, { type: 'ready' });
-    const refused = await startStream(b, token);
+    const refused = await startSpeechStream(b.baseUrl, token);
     assert.deepEqual(refused.first, { type: 'error', message: speechMessages.busy });
-    await closeStream(refused.ws);
-    const other = await startStream(b, (await register(b)).token);
+    await closeSpeechStream(refused.ws);
+    const other = await startSpeechStream(b.baseUrl, (await register(b)).token);
     assert.deepEqual(other.first, { type: 'ready' }, 'another account is not held up');
-    await closeStream(other.ws);
+    await closeSpeechStream(other.ws);
 
-    await stopStream(first.ws);
-    const next = await startStream(b, token);
+    await stopSpeechStream(first.ws);
+    const next = await startSpeechStream(b.baseUrl, token);
     assert.deepEqual(next.first, { type: 'ready' });
 
     // The holder dies without a word: the other instance refuses until the lease has run out.
     next.ws.on('error', () => {});
     await fleet.stop(1, 'SIGKILL');
-    const during = await startStream(a, token);
+    const during = await startSpeechStream(a.baseUrl, token);
     assert.deepEqual(during.first, { type: 'error', message: speechMessages.busy });
-    await closeStream(during.ws);
+    await closeSpeechStream(during.ws);
     await sleep(speechLeaseSeconds * 1000 + 500);
-    const afterLapse = await startStream(a, token);
+    const afterLapse = await startSpeechStream(a.baseUrl, token);
     assert.deepEqual(afterLapse.first, { type: 'ready' });
-    await closeStream(afterLapse.ws);
+    await closeSpeechStream(afterLapse.ws);
     b = await fleet.restart(1);
   });
 

@@ -203,10 +203,19 @@ describe('logs', () => {
       { req: { headers: { authorization: `Bearer ${token}` } }, body: { password: 'log-password-1', code } },
       'probe',
     );
+    const refusal = Object.assign(
+      new Error('duplicate key value violates unique constraint "accounts_identifier_key"'),
+      {
+        code: '23505',
+        detail: 'Key (identifier)=(logs@example.cn) already exists.',
+      },
+    );
+    service.app.log.error({ err: refusal }, 'storage refused a write');
     await service.close();
 
     const logged = lines.join('');
     assert.ok(logged.includes('probe'), 'the probe line was written');
-    for (const secret of [token, 'log-password-1', code]) assert.ok(!logged.includes(secret), `log holds ${secret}`);
+    for (const secret of [token, 'log-password-1', code, 'Key (identifier)=(logs@example.cn)'])
+      assert.ok(!logged.includes(secret), `log holds ${secret}`);
   });
 });

@@ -77,6 +77,24 @@ function withCode(error: unknown): unknown {
   return error;
 }
 
+const ignore = () => {};
+
+/**
+ * A pooled connection for the caller alone. A connection that breaks while in use emits its
+ * fault as an event as well as failing the statement under way; the statement's failure is the
+ * one answered, so the event is heard and let go (without a listener it would end the process).
+ */
+async function checkOut(pool: pg.Pool): Promise<pg.PoolClient> {
+  const client = await marked(pool.connect());
+  client.on('error', ignore);
+  return client;
+}
+
+function giveBack(client: pg.PoolClient, broken?: Error): void {
+  client.off('error', ignore);
+  client.release(broken);
+}
+
 async function marked<T>(work: Promise<T>): Promise<T> {
   try {
     return await work;
@@ -113,6 +131,12 @@ class PostgresDb implements Db {
   private readonly translated = new Map<string, Translated>();
   private readonly scopes = new AsyncLocalStorage<Scope>();
   private closed = false;
+  /**
+   * The end of the last write transaction this instance started. Writes wait for one another
+   * here before they take a connection, so that writes queued behind the database's write
+   * lock hold one connection of the pool, not all of them, and reads still find one.
+   */
+  private lastWrite: Promise<unknown> = Promise.resolve();
 
   constructor(url: string, options: PostgresOptions) {
     this.pool = new pg.Pool({
@@ -175,7 +199,14 @@ class PostgresDb implements Db {
   async transaction<T>(work: () => Promise<T>, mode: TransactionMode = 'write'): Promise<T> {
     const outer = this.current();
     if (outer) return this.savepoint(outer, work);
-    const client = await marked(this.pool.connect());
+    if (mode === 'read') return this.inTransaction(work, mode);
+    const turn = this.lastWrite.then(() => this.inTransaction(work, mode));
+    this.lastWrite = turn.catch(() => {});
+    return turn;
+  }
+
+  private async inTransaction<T>(work: () => Promise<T>, mode: TransactionMode): Promise<T> {
+    const client = await checkOut(this.pool);
     const scope: Scope = { client, savepoints: 0, done: false };
     let broken: Error | undefined;
     try {
@@ -195,7 +226,7 @@ class PostgresDb implements Db {
       throw withCode(error);
     } finally {
       scope.done = true;
-      client.release(broken);
+      giveBack(client, broken);
     }
   }
 
@@ -215,11 +246,11 @@ class PostgresDb implements Db {
   }
 
   async snapshot(): Promise<Snapshot> {
-    const client = await marked(this.pool.connect());
+    const client = await checkOut(this.pool);
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
     } catch (error) {
-      client.release(error as Error);
+      giveBack(client, error as Error);
       throw withCode(error);
     }
     let released = false;
@@ -242,7 +273,7 @@ class PostgresDb implements Db {
         } catch (error) {
           broken = error as Error;
         }
-        client.release(broken);
+        giveBack(client, broken);
       },
     };
   }

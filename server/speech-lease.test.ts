@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import WebSocket from 'ws';
 
 import { buildServer } from '@/server/app';
 import { loadConfig } from '@/server/config';
@@ -15,7 +14,13 @@ import { speechMessages } from '@/server/routes/asr';
 import { createAccountStore } from '@/server/store/accounts';
 import { createSpeechLeaseStore } from '@/server/store/speech-leases';
 import type { TestDatabase } from '@/server/test-support';
-import { freshTestDatabase, makeDataDir } from '@/server/test-support';
+import {
+  closeSpeechStream,
+  freshTestDatabase,
+  makeDataDir,
+  startSpeechStream,
+  stopSpeechStream,
+} from '@/server/test-support';
 
 // The one speech stream an account may have open is a lease in the database, so that it holds
 // across every instance on it and lapses when its holder stops renewing.
@@ -66,35 +71,7 @@ describe('the speech lease', () => {
   });
 });
 
-type Message = { type: string; message?: string };
-
-function startStream(app: FastifyInstance, token: string): Promise<{ ws: WebSocket; first: Message }> {
-  const { port } = app.server.address() as AddressInfo;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/api/asr/stream`, [], {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return new Promise((resolve, reject) => {
-    ws.once('open', () => ws.send(JSON.stringify({ type: 'start' })));
-    ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) as Message }));
-    ws.once('error', reject);
-  });
-}
-
-/** Ends a stream as the app does: "stop", then the service closes it. */
-function stopStream(ws: WebSocket): Promise<void> {
-  return new Promise((resolve) => {
-    ws.once('close', () => resolve());
-    ws.send(JSON.stringify({ type: 'stop' }));
-  });
-}
-
-function closeStream(ws: WebSocket): Promise<void> {
-  return new Promise((resolve) => {
-    if (ws.readyState === ws.CLOSED) return resolve();
-    ws.once('close', () => resolve());
-    ws.close();
-  });
-}
+const apiUrl = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
 
 describe('two instances on one database', () => {
   const dirs = [makeDataDir(), makeDataDir()];
@@ -132,15 +109,15 @@ describe('two instances on one database', () => {
   test('a stream on one holds the account on the other until it ends', async () => {
     const [a, b] = apps;
     const { token } = await signUp(a);
-    const first = await startStream(a, token);
+    const first = await startSpeechStream(apiUrl(a), token);
     assert.deepEqual(first.first, { type: 'ready' });
-    const refused = await startStream(b, token);
+    const refused = await startSpeechStream(apiUrl(b), token);
     assert.deepEqual(refused.first, { type: 'error', message: speechMessages.busy });
-    await closeStream(refused.ws);
-    await stopStream(first.ws);
-    const next = await startStream(b, token);
+    await closeSpeechStream(refused.ws);
+    await stopSpeechStream(first.ws);
+    const next = await startSpeechStream(apiUrl(b), token);
     assert.deepEqual(next.first, { type: 'ready' });
-    await closeStream(next.ws);
+    await closeSpeechStream(next.ws);
   });
 
   test('a lease left by an instance that stopped renewing holds until it lapses', async () => {
@@ -148,12 +125,12 @@ describe('two instances on one database', () => {
     const { token, user } = await signUp(a);
     // As an instance that died mid-stream leaves it.
     await createSpeechLeaseStore(db, () => clock.at, leaseMs).acquire(user.id, 'an instance that died');
-    const held = await startStream(a, token);
+    const held = await startSpeechStream(apiUrl(a), token);
     assert.deepEqual(held.first, { type: 'error', message: speechMessages.busy });
-    await closeStream(held.ws);
+    await closeSpeechStream(held.ws);
     clock.at += leaseMs;
-    const lapsed = await startStream(a, token);
+    const lapsed = await startSpeechStream(apiUrl(a), token);
     assert.deepEqual(lapsed.first, { type: 'ready' });
-    await closeStream(lapsed.ws);
+    await closeSpeechStream(lapsed.ws);
   });
 });

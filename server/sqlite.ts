@@ -74,6 +74,10 @@ class SqliteDb implements Db {
     return true;
   }
 
+  private control(sql: string): void {
+    this.statement(sql).run();
+  }
+
   private acquire(): Promise<void> {
     if (!this.locked) {
       this.locked = true;
@@ -128,12 +132,14 @@ class SqliteDb implements Db {
     const scope: Scope = { savepoints: 0, done: false };
     this.holder = scope;
     try {
-      this.connection.exec(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN');
+      // Prepared once, as every other statement: parsing BEGIN and COMMIT anew costs a busy
+      // service more than the reads between them.
+      this.control(mode === 'write' ? 'BEGIN IMMEDIATE' : 'BEGIN');
       const result = await this.scopes.run(scope, work);
-      this.connection.exec('COMMIT');
+      this.control('COMMIT');
       return result;
     } catch (error) {
-      if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+      if (this.connection.inTransaction) this.control('ROLLBACK');
       throw error;
     } finally {
       scope.done = true;
@@ -145,13 +151,16 @@ class SqliteDb implements Db {
   private async savepoint<T>(scope: Scope, work: () => Promise<T>): Promise<T> {
     scope.savepoints += 1;
     const name = `part_${scope.savepoints}`;
-    this.connection.exec(`SAVEPOINT ${name}`);
+    this.control(`SAVEPOINT ${name}`);
     try {
       const result = await work();
-      this.connection.exec(`RELEASE ${name}`);
+      this.control(`RELEASE ${name}`);
       return result;
     } catch (error) {
-      if (this.connection.inTransaction) this.connection.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+      if (this.connection.inTransaction) {
+        this.control(`ROLLBACK TO ${name}`);
+        this.control(`RELEASE ${name}`);
+      }
       throw error;
     }
   }

@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import WebSocket from 'ws';
 import pg from 'pg';
 
 import { buildServer } from '@/server/app';
@@ -200,6 +201,9 @@ export function spawnService(dataDir: string, env: Record<string, string> = {}):
       LIRRA_DATA_DIR: dataDir,
       LIRRA_LOG_LEVEL: 'warn',
       LIRRA_ENV: 'development',
+      // As in the in-process service: a machine busy with other tests would shed the test's own requests.
+      LIRRA_SHED_EVENT_LOOP_DELAY_MS: '0',
+      LIRRA_SHED_EVENT_LOOP_UTILIZATION: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -297,6 +301,37 @@ export async function callInstance(
     body = text;
   }
   return { status: response.status, body, headers: response.headers };
+}
+
+/** A speech stream's first answer to `start` at `apiUrl` (…/api): "ready", or the error it was refused with. */
+export function startSpeechStream(apiUrl: string, token: string): Promise<{ ws: WebSocket; first: SpeechMessage }> {
+  const ws = new WebSocket(`${apiUrl.replace(/^http/, 'ws')}/asr/stream`, [], {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => ws.send(JSON.stringify({ type: 'start' })));
+    ws.once('message', (data) => resolve({ ws, first: JSON.parse(data.toString()) as SpeechMessage }));
+    ws.once('error', reject);
+  });
+}
+
+export type SpeechMessage = { type: string; message?: string };
+
+/** Ends a stream as the app does: "stop", then the service closes it. */
+export function stopSpeechStream(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.send(JSON.stringify({ type: 'stop' }));
+  });
+}
+
+/** Closes a stream from this side, as a phone that hangs up does. */
+export function closeSpeechStream(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    if (ws.readyState === ws.CLOSED) return resolve();
+    ws.once('close', () => resolve());
+    ws.close();
+  });
 }
 
 export interface PrivateCluster {

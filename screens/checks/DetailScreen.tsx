@@ -13,7 +13,7 @@ import { FailureNote } from '@/components/FailureNote';
 import { IconButton } from '@/components/IconButton';
 import { TextField } from '@/components/TextField';
 import { colors, floatingFooter, fontSize, radius, shadow, spacing } from '@/components/theme';
-import { useSave } from '@/components/useSave';
+import { useQueuedSave, useSave } from '@/components/useSave';
 import {
   afterSave,
   companionMessage,
@@ -30,8 +30,9 @@ import {
   workingFields,
 } from '@/screens/checks/detail';
 import { showAlert } from '@/platform/alert';
-import { deleteSpaceItem, saveDetail, updateSpaceItem } from '@/services/api';
-import { limits, type DetailBody } from '@/services/contract';
+import { spaceItemWriteKey } from '@/services/query/spaceItemWrites';
+import { deleteSpaceItem, updateSpaceItem } from '@/services/api';
+import { limits, type DetailBody, type SavedDetail } from '@/services/contract';
 
 export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) {
   const params = route.params;
@@ -42,7 +43,8 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
   const [fields, setFields] = useState(() => workingFields(params?.fields));
   const sendsToCompanion = params?.sendsToCompanion === true;
   const [ticks, setTicks] = useState(() => initialTicks(params?.items, record, !sendsToCompanion));
-  const { save, saving, error } = useSave(saveDetail, {
+  // Without a network the record waits and is filed later; she carries on as after a save.
+  const { save, saving, error } = useQueuedSave<DetailBody, SavedDetail>(spaceItemWriteKey, {
     onSaved: (saved) => {
       const next = afterSave(kind, saved);
       if (next.kind === 'spaceTab') navigation.navigate('MainTabs', { screen: 'Space', params: next.params });
@@ -68,7 +70,7 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
       return;
     }
     if (record) {
-      if (written) void edit.save(detailBody(params, fields, ticks));
+      if (written) edit.save(detailBody(params, fields, ticks));
       return;
     }
     // A record already in her space has nothing new to save.
@@ -76,14 +78,14 @@ export function DetailScreen({ route, navigation }: StackScreenProps<'Detail'>) 
       navigation.goBack();
       return;
     }
-    if (written) void save(detailBody(params, fields, ticks));
+    if (written) save(detailBody(params, fields, ticks));
   };
 
   const confirmDelete = () => {
     const { title, message, cancel, confirm } = deleteRecordAlert;
     showAlert(title, message, [
       { text: cancel, style: 'cancel' },
-      { text: confirm, style: 'destructive', onPress: () => void removal.save() },
+      { text: confirm, style: 'destructive', onPress: () => removal.save() },
     ]);
   };
 

@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import Plus from 'lucide-react-native/icons/plus';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useRef, useState } from 'react';
@@ -16,7 +15,7 @@ import { slopToReach, Tappable } from '@/components/Tappable';
 import { TextField } from '@/components/TextField';
 import { colors, fontSize, lineHeight, radius, shadow, spacing } from '@/components/theme';
 import { useLoad } from '@/components/useLoad';
-import { useSave } from '@/components/useSave';
+import { useQueuedSave } from '@/components/useSave';
 import {
   addEntry,
   buildSaveBody,
@@ -39,9 +38,10 @@ import {
 import { FloatingCheckButton } from '@/screens/checks/FloatingCheckButton';
 import { CheckPageHeader } from '@/screens/checks/CheckPageHeader';
 import { showAlert } from '@/platform/alert';
-import { saveDoctorQuestions } from '@/services/api';
-import { limits } from '@/services/contract';
+import { doctorQuestionsWriteKey, listOfSave } from '@/screens/checks/doctorQuestionWrites';
+import { limits, type DoctorQuestionBody, type DoctorQuestionList } from '@/services/contract';
 import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
+import { usePendingWrites } from '@/services/query/writes';
 
 type Props = StackScreenProps<'DoctorQuestions'>;
 
@@ -59,7 +59,6 @@ export function QuestionHeader({ onBack }: { onBack: () => void }) {
 export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { record, error, load } = useLoad(doctorQuestionsQuery, doctorQuestionsLoadError);
-  const queryClient = useQueryClient();
   // Her edits; until she changes something the loaded list is shown as it came.
   const [edited, setEdited] = useState<QuestionEntry[] | undefined>(undefined);
   const focusAnswers = route.params?.focus === 'answer';
@@ -68,22 +67,27 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
   const openWorkbench = () => {
     navigation.dispatch((state) => CommonActions.reset({ ...state, ...withFreshWorkbench(state.routes, route.key) }));
   };
+  const leaveSaved = () => {
+    leaving.current = true;
+    openWorkbench();
+  };
+  // A save still on its way is drawn over what the service sent, also after a restart.
+  const pending = usePendingWrites<DoctorQuestionBody[]>(doctorQuestionsWriteKey);
+  const stored = pending.length > 0 ? listOfSave(pending[pending.length - 1]) : record;
   const {
     save,
     saving,
     error: saveError,
-  } = useSave(saveDoctorQuestions, {
+  } = useQueuedSave<DoctorQuestionBody[], DoctorQuestionList>(doctorQuestionsWriteKey, {
     // Her entries stay as they are after a failure, so she can press again.
     onSaved: (reply) => {
-      queryClient.setQueryData(doctorQuestionsQuery.queryKey, reply);
-      setEdited(entriesFromList(reply));
-      leaving.current = true;
-      openWorkbench();
+      if (reply) setEdited(entriesFromList(reply));
+      leaveSaved();
     },
   });
 
-  const entries = edited ?? (record ? entriesFromList(record) : undefined);
-  const unsaved = entries !== undefined && record !== undefined && hasUnsavedChanges(entries, entriesFromList(record));
+  const entries = edited ?? (stored ? entriesFromList(stored) : undefined);
+  const unsaved = entries !== undefined && stored !== undefined && hasUnsavedChanges(entries, entriesFromList(stored));
 
   // Every way out (back, the system's back, the return row) asks first while there is something unsaved.
   useEffect(
@@ -117,7 +121,7 @@ export function DoctorQuestionsScreen({ navigation, route }: Props) {
 
   const saveList = () => {
     const questions = buildSaveBody(entries);
-    if (questions.length > 0) void save(questions);
+    if (questions.length > 0) save(questions);
   };
 
   const summary = getSummary(entries);

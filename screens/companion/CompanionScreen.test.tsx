@@ -222,7 +222,7 @@ describe('the history', () => {
 
   it('shows the conversation kept from an earlier stay at once, then what the service holds now', async () => {
     const kept = history(['上次的话', { messageId: 1, message: { text: '上次的回答' } }]);
-    queryClient.setQueryData(companionHistoryQuery.queryKey, { pages: [kept], pageParams: [undefined] });
+    queryClient.setQueryData(companionHistoryQuery.queryKey, { pages: [kept], pageParams: [null] });
     const load = deferred<CompanionHistory>();
     await showScreen(load.promise);
     expect(await screen.findByText('上次的回答')).toBeOnTheScreen();

@@ -11,6 +11,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,6 +84,15 @@ export function CompanionScreen() {
     tour.focus,
     talk.expanded,
   );
+  // The tiles move with the page; the tour's cut-out around them follows.
+  const { quickMoved } = tour;
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(event);
+      quickMoved?.();
+    },
+    [onScroll, quickMoved],
+  );
   const { voiceState, toggleVoice, standInText } = useVoiceInput(talk.setDraft);
   const cards = useReplyCards(navigation, talk.dispatch, talk.startDraft);
   const sheet = useMessageSelection(navigation);
@@ -145,6 +156,8 @@ export function CompanionScreen() {
           <ScrollView
             ref={introRef}
             onLayout={onIntroLayout}
+            onScroll={quickMoved}
+            scrollEventThrottle={32}
             style={styles.fill}
             contentContainerStyle={styles.introContent}
             keyboardDismissMode={keyboardDismissMode}
@@ -178,7 +191,7 @@ export function CompanionScreen() {
               initialNumToRender={8}
               windowSize={9}
               onContentSizeChange={onContentSizeChange}
-              onScroll={onScroll}
+              onScroll={onListScroll}
               scrollEventThrottle={32}
               keyboardDismissMode={keyboardDismissMode}
               keyboardShouldPersistTaps="handled"

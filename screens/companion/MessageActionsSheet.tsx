@@ -104,7 +104,7 @@ function OpenSheet({
 
   function rate(kind: FeedbackKind) {
     const body = feedbackBody(current, kind);
-    if (body) void rating.save(body, kind);
+    if (body) rating.save(body, kind);
   }
 
   function reportProblem() {

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useReducer, useRef, useState } from 'react';
 
 import {
@@ -11,7 +11,14 @@ import {
 import type { CompanionTurn } from '@/screens/companion/companionFlow';
 import { useHistoryPages } from '@/screens/companion/useHistoryPages';
 import { respondToCompanion } from '@/services/api';
+import type { CompanionResponse } from '@/services/contract';
+import { queryClient } from '@/services/query/client';
 import { keepAnsweredTurn } from '@/services/query/companionHistory';
+
+const replyKey = ['companion', 'reply'] as const;
+
+/** Whether a reply is on its way: one at a time, also for presses before the next drawing. */
+const replyRequested = () => queryClient.isMutating({ mutationKey: replyKey }) > 0;
 
 /**
  * The conversation: its turns and history pages, her draft (and whether the field is
@@ -23,11 +30,9 @@ export function useConversation() {
   const [expanded, setExpanded] = useState(false);
   // Read synchronously by presses that come before the next drawing.
   const draftRef = useRef('');
-  const requestingRef = useRef(false);
   const sentCount = useRef(0);
 
   const history = useHistoryPages(dispatch);
-  const queryClient = useQueryClient();
 
   const setDraft = useCallback((text: string) => {
     const held = limitDraft(text);
@@ -44,48 +49,55 @@ export function useConversation() {
     [setDraft],
   );
 
-  const requestReply = useCallback(
-    async (key: string, text: string) => {
-      if (requestingRef.current) return;
-      requestingRef.current = true;
-      dispatch({ type: 'replyRequested', key });
-      try {
-        const response = await respondToCompanion(text);
-        dispatch({ type: 'replyArrived', key, response });
-        keepAnsweredTurn(queryClient, text, response);
-      } catch (error) {
-        dispatch({ type: 'replyFailed', key, error: replyErrorText(error) });
-      } finally {
-        requestingRef.current = false;
-      }
+  // A message to Nomi cannot wait for the network: without one it fails at once, her words stay
+  // in the turn, and "继续生成" sends them again.
+  const { mutate } = useMutation<CompanionResponse, unknown, string>(
+    {
+      mutationKey: replyKey,
+      mutationFn: (text) => respondToCompanion(text),
+      networkMode: 'always',
+      scope: { id: 'companion-reply' },
+      onSuccess: (response, text) => keepAnsweredTurn(queryClient, text, response),
     },
-    [queryClient],
+    queryClient,
+  );
+
+  const requestReply = useCallback(
+    (key: string, text: string) => {
+      if (replyRequested()) return;
+      dispatch({ type: 'replyRequested', key });
+      mutate(text, {
+        onSuccess: (response) => dispatch({ type: 'replyArrived', key, response }),
+        onError: (error) => dispatch({ type: 'replyFailed', key, error: replyErrorText(error) }),
+      });
+    },
+    [mutate],
   );
 
   const sendDraft = useCallback(() => {
-    const text = textToSend(draftRef.current, requestingRef.current);
+    const text = textToSend(draftRef.current, replyRequested());
     if (text === null) return;
     const key = `sent-${sentCount.current++}`;
     dispatch({ type: 'turnAdded', key, text });
     setDraft('');
     setExpanded(false);
-    void requestReply(key, text);
+    requestReply(key, text);
   }, [requestReply, setDraft]);
 
   /** Sends a text handed over by another page as her turn; false while a reply is pending (try again then). */
   const sendText = useCallback(
     (given: string) => {
-      const text = textToSend(limitDraft(given), requestingRef.current);
+      const text = textToSend(limitDraft(given), replyRequested());
       if (text === null) return false;
       const key = `sent-${sentCount.current++}`;
       dispatch({ type: 'turnAdded', key, text });
-      void requestReply(key, text);
+      requestReply(key, text);
       return true;
     },
     [requestReply],
   );
 
-  const retry = useCallback((turn: CompanionTurn) => void requestReply(turn.key, turn.user), [requestReply]);
+  const retry = useCallback((turn: CompanionTurn) => requestReply(turn.key, turn.user), [requestReply]);
   const toggleExpanded = useCallback(() => setExpanded((open) => !open), []);
 
   return {

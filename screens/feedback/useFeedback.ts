@@ -64,7 +64,7 @@ export function useFeedback(params: FeedbackParams | undefined) {
       showAlert(feedbackAlerts.empty.title, feedbackAlerts.empty.message, dismiss);
       return;
     }
-    void report.save(body);
+    report.save(body);
   };
 
   return {

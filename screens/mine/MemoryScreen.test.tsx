@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setPhoneNetwork, withQueuedWrites } from '@/jest/network';
 import { followScreenReader } from '@/jest/screenReader';
 import { fakeService, openRoute, renderApp, type FakeAnswer } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { MemoryRecord } from '@/services/contract';
 import { queryClient } from '@/services/query/client';
+import { refusedWrites } from '@/services/refusedWrites';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -187,5 +189,50 @@ describe('MemoryScreen', () => {
     expect(await screen.findByText('暂时没有删除成功，请稍后再试。')).toBeOnTheScreen();
     expect(screen.getByText('过敏情况')).toBeOnTheScreen();
     expect(screenReader.readOut()).toEqual(['暂时没有删除成功，请稍后再试。']);
+  });
+
+  describe('without a network', () => {
+    withQueuedWrites();
+
+    async function editAllergy(value: string) {
+      await pressIn('过敏情况', '修改');
+      await fireEvent.changeText(screen.getByPlaceholderText('填写需要记住的信息'), value);
+      await pressIn('过敏情况', '保存修改');
+    }
+
+    it('an edit and a delete show at once, wait, and go out in the order she made them', async () => {
+      const service = serve({});
+      service.routes['DELETE /memories/m-2'] = () => ({ body: { deleted: true } });
+      await openMemories();
+      await setPhoneNetwork(false);
+      await editAllergy('对青霉素和头孢都过敏');
+      await pressIn('称呼', '删除');
+      await answerAlert('删除');
+      expect(await screen.findByText('对青霉素和头孢都过敏')).toBeOnTheScreen();
+      expect(screen.queryByText('称呼')).toBeNull();
+      expect(screen.getByText('没有网络，显示的是上次的内容')).toBeOnTheScreen();
+      const writes = () => service.sent.filter((request) => request.method !== 'GET').map((r) => r.method);
+      expect(writes()).toEqual([]);
+
+      await setPhoneNetwork(true);
+      await waitFor(() => expect(writes()).toEqual(['PUT', 'DELETE']));
+      expect(service.calls('PUT /memories')[0].body).toMatchObject({ value: '对青霉素和头孢都过敏' });
+      expect(refusedWrites()).toEqual([]);
+    });
+
+    it('a change the service refuses once the network is back is told to her, and the card is as it was', async () => {
+      serve({ save: () => ({ status: 409, body: { error: 'quota_exceeded' } }) });
+      await openMemories();
+      await setPhoneNetwork(false);
+      await editAllergy('对青霉素和头孢都过敏');
+      expect(await screen.findByText('对青霉素和头孢都过敏')).toBeOnTheScreen();
+
+      await setPhoneNetwork(true);
+      await waitFor(() => expect(refusedWrites()).toHaveLength(1));
+      expect(refusedWrites()[0].sentence).toBe(
+        '没网时改的记忆“过敏情况”没有保存上。能保存的记忆已经满了，删掉几条不再需要的再改。',
+      );
+      expect(await screen.findByText('我对青霉素过敏')).toBeOnTheScreen();
+    });
   });
 });

@@ -64,7 +64,6 @@ function MemoryCard({ record, memory }: { record: MemoryRecord; memory: ReturnTy
               size={34}
               iconSize={16}
               iconColor={colors.onPrimary}
-              disabled={memory.saving}
               onPress={() => memory.confirmEdit(record)}
               style={styles.confirm}
             />

@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { useRefreshOnFocus } from '@/components/useRefreshOnFocus';
-import { isStorageFull, STORAGE_FULL, useSave } from '@/components/useSave';
+import { isStorageFull, STORAGE_FULL } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import {
   cancelEditing,
@@ -12,19 +12,20 @@ import {
   memoryMessages,
   noEdit,
   startEditing as editingOf,
+  withMemoryWrites,
   type MemoryEdit,
+  type MemoryWrite,
 } from '@/screens/mine/memory';
-import { deleteMemory, saveMemory } from '@/services/api';
-import type { Identifier, MemoryBody, MemoryList, MemoryRecord } from '@/services/contract';
+import { memoryWriteKey } from '@/screens/mine/memoryWrites';
+import type { MemoryRecord } from '@/services/contract';
 import { memoriesQuery } from '@/services/query/memories';
+import { usePendingWrites, useRefusedOnPage } from '@/services/query/writes';
 
 /**
- * The memory list: read on every focus, one card edited at a time, deletes
- * applied in place. One message line: each read clears it, and a later failure
- * replaces an earlier one.
+ * The memory list: read on every focus, one card edited at a time, edits and deletes shown at
+ * once. One message line: each read clears it, and a later failure replaces an earlier one.
  */
 export function useMemories() {
-  const queryClient = useQueryClient();
   const { record, error: readError, loading, load } = useLoad(memoriesQuery, memoryMessages.load);
   const [edit, setEdit] = useState<MemoryEdit>(noEdit);
   // A failed edit or delete; cleared by the next read, like the read's own sentence.
@@ -37,30 +38,21 @@ export function useMemories() {
 
   useRefreshOnFocus(read);
 
-  // The new value is read back from the service; the page stays busy until it has been.
-  const edited = useSave(
-    async (body: MemoryBody) => {
-      await saveMemory(body);
-      setEdit(cancelEditing);
-      setActionError('');
-      await queryClient.invalidateQueries({ queryKey: memoriesQuery.queryKey });
-    },
-    {
-      failure: null,
-      onFailed: (error) => setActionError(isStorageFull(error) ? STORAGE_FULL.message : memoryMessages.save),
-    },
-  );
-
-  const deleted = useSave((id: Identifier) => deleteMemory(id), {
-    failure: null,
-    onSaved: (_answer, id) =>
-      queryClient.setQueryData(memoriesQuery.queryKey, (list: MemoryList | undefined) =>
-        list ? { ...list, memories: list.memories.filter((memory) => memory.id !== id) } : list,
-      ),
-    onFailed: () => setActionError(memoryMessages.delete),
+  // Edits and deletions show at once, drawn over the list the service sent; without a network
+  // they wait, and go out in order once it is back.
+  const pending = usePendingWrites<MemoryWrite>(memoryWriteKey);
+  const { mutate } = useMutation<void, unknown, MemoryWrite>({ mutationKey: memoryWriteKey });
+  useRefusedOnPage<MemoryWrite>(memoryWriteKey, (write, failure) => {
+    if (write.action === 'delete') {
+      setActionError(memoryMessages.delete);
+      return;
+    }
+    setActionError(isStorageFull(failure) ? STORAGE_FULL.message : memoryMessages.save);
+    // Her text comes back into the card, to save again.
+    setEdit({ editingId: write.id, editText: write.body.value });
   });
 
-  const memories = record?.memories ?? [];
+  const memories = withMemoryWrites(record?.memories ?? [], pending);
 
   const startEditing = useCallback((memory: MemoryRecord) => setEdit(editingOf(memory)), []);
   const cancelEdit = useCallback(() => setEdit(cancelEditing), []);
@@ -72,8 +64,10 @@ export function useMemories() {
     // Cleared first, so a second failure brings the sentence (and her focus) back.
     setActionError('');
     // A memory of a kind the service does not keep cannot be written back; she is told, not ignored.
-    if (body) void edited.save(body);
-    else setActionError(memoryMessages.save);
+    if (body) {
+      mutate({ action: 'edit', id: memory.id, body });
+      setEdit(cancelEditing);
+    } else setActionError(memoryMessages.save);
   };
 
   const confirmDelete = (memory: MemoryRecord) => {
@@ -85,7 +79,7 @@ export function useMemories() {
         style: 'destructive',
         onPress: () => {
           setActionError('');
-          void deleted.save(memory.id);
+          mutate({ action: 'delete', id: memory.id, label: memory.label });
         },
       },
     ]);
@@ -95,7 +89,6 @@ export function useMemories() {
     memories,
     loading,
     edit,
-    saving: edited.saving,
     // A refresh over cards already shown (kept from an earlier visit) fails silently.
     error: actionError || (record ? '' : readError),
     /** The sentence is about something she just did (an edit or a delete), not the page's own read. */

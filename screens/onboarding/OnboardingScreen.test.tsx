@@ -276,7 +276,7 @@ describe('saving', () => {
     await toStep(5);
     await press('button', '进入今日');
 
-    const saving = screen.getByRole('button', { name: '保存中' });
+    const saving = await screen.findByRole('button', { name: '保存中' });
     expect(saving).toBeDisabled();
     await fireEvent.press(saving);
     expect(mockSaveProfile).toHaveBeenCalledTimes(1);

@@ -300,7 +300,7 @@ describe('password sign-in and registration', () => {
     expect(mockRegister).toHaveBeenCalledWith('new@example.com', '12345678');
     expect(mockLogin).not.toHaveBeenCalled();
     expect(onLogin).toHaveBeenCalledTimes(1);
-    expect(button('创建账号')).toBeEnabled();
+    expect(await screen.findByRole('button', { name: '创建账号' })).toBeEnabled();
   });
 
   it.each<ErrorCode>(['account_exists', 'email_exists'])(
@@ -375,7 +375,7 @@ describe('the guest entry', () => {
     expect(mockEnterAsGuest).toHaveBeenCalledTimes(1);
     expect([mockLogin, mockRegister].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
     expect(onLogin).toHaveBeenCalledTimes(1);
-    expect(button('先体验一下')).toBeEnabled();
+    expect(await screen.findByRole('button', { name: '先体验一下' })).toBeEnabled();
   });
 
   it.each<[string, unknown, string]>([

@@ -82,7 +82,7 @@ export function useLoginForm(onLogin: () => Promise<void>, focus: FieldFocus = n
   const setErrorText = attempt.setError;
 
   function start(step: Attempt) {
-    void attempt.save(step);
+    attempt.save(step);
   }
 
   /** A sign-in: the request that opens a session, then the app takes the session up. */

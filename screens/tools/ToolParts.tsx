@@ -14,7 +14,7 @@ import { LoadState } from '@/components/LoadState';
 import { SectionHeader } from '@/components/SectionHeader';
 import { SourceList } from '@/components/SourceList';
 import { colors, radius, spacing, urgentColors } from '@/components/theme';
-import { SAVE_FAILURE, useSave } from '@/components/useSave';
+import { SAVE_FAILURE, useQueuedSave, useSave } from '@/components/useSave';
 import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/linking';
 import type { CareTool } from '@/content/careTools';
@@ -26,11 +26,12 @@ import {
   type VerdictView,
 } from '@/screens/tools/careSession';
 import type { CareSessionState } from '@/screens/tools/useCareSession';
-import { saveDetail, saveDoctorQuestions } from '@/services/api';
+import { saveDoctorQuestions } from '@/services/api';
+import { limits, type DetailBody, type SavedDetail, type ToolSession } from '@/services/contract';
 import { queryClient } from '@/services/query/client';
 import { doctorQuestionsQuery } from '@/services/query/doctorQuestions';
-import { limits, type ToolSession } from '@/services/contract';
 import { errorCodeOf, ServiceError } from '@/services/errors';
+import { spaceItemWriteKey } from '@/services/query/spaceItemWrites';
 
 const openSource = (url: string) => {
   openAddress(url).catch(() => undefined);
@@ -119,7 +120,8 @@ export function SessionActions({
   againLabel: string;
 }) {
   const [keptId, setKeptId] = useState<string | undefined>(undefined);
-  const kept = useSave(() => saveDetail(spaceItemFor(session)), { onSaved: () => setKeptId(session.id) });
+  // A new record in her space: without a network it is kept and filed once the network is back.
+  const kept = useQueuedSave<DetailBody, SavedDetail>(spaceItemWriteKey, { onSaved: () => setKeptId(session.id) });
   const asked = useSave(
     async () => {
       // Her list as the service holds it now, through the cache so the checklist shows it too.
@@ -141,9 +143,9 @@ export function SessionActions({
         label={keptId === session.id ? keptInSpace : '保存到空间'}
         disabled={keptId === session.id}
         busy={kept.saving}
-        onPress={() => void kept.save()}
+        onPress={() => kept.save(spaceItemFor(session))}
       />
-      <Button variant="outline" label="变成问医生的问题" busy={asked.saving} onPress={() => void asked.save()} />
+      <Button variant="outline" label="变成问医生的问题" busy={asked.saving} onPress={() => asked.save()} />
       {kept.error || asked.error ? (
         <AppText variant="caption" color={colors.primaryDark}>
           {kept.error || asked.error}

@@ -1,20 +1,13 @@
-import NetInfo from '@react-native-community/netinfo';
 import { dehydrate, hydrate, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startQueuedWrites } from '@/app/queuedWrites';
 import { fakeService, type FakeAnswer } from '@/jest/fakeService';
+import { setPhoneNetwork, withQueuedWrites } from '@/jest/network';
 import { useCareSession } from '@/screens/tools/useCareSession';
 import type { ToolSession } from '@/services/contract';
 import { queryClient } from '@/services/query/client';
-import { clearRefusedWrites, refusedWrites } from '@/services/refusedWrites';
-
-const setPhoneNetwork = (isConnected: boolean) =>
-  (NetInfo as unknown as { __setState: (next: object) => void }).__setState({
-    isConnected,
-    isInternetReachable: isConnected,
-  });
+import { refusedWrites } from '@/services/refusedWrites';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -74,16 +67,7 @@ const running = (events: { type: 'tap'; at: number }[] = []): ToolSession => ({
   verdict: { status: 'running' },
 });
 
-let stop: () => void;
-beforeEach(() => {
-  setPhoneNetwork(true);
-  clearRefusedWrites();
-  stop = startQueuedWrites();
-});
-afterEach(() => {
-  stop();
-  setPhoneNetwork(true);
-});
+withQueuedWrites();
 
 async function openCounter() {
   const hook = await renderHook(() => useCareSession('kick'), { wrapper });
@@ -99,14 +83,14 @@ describe('kick taps without a network', () => {
     const { result } = await openCounter();
     const loaded = service.sent.length;
 
-    await act(async () => setPhoneNetwork(false));
+    await setPhoneNetwork(false);
     const began = Date.now();
     await act(async () => result.current.start());
     for (let i = 0; i < 3; i += 1) await act(async () => result.current.record('tap'));
     expect(taps(result.current.session)).toBe(3);
     expect(service.sent.length).toBe(loaded);
 
-    await act(async () => setPhoneNetwork(true));
+    await setPhoneNetwork(true);
     await waitFor(() => expect(service.sessions()[0]?.events).toHaveLength(3));
     const writes = service.sent.slice(loaded).filter((request) => request.method === 'POST');
     // A session begun offline has no identity yet: each tap finds it as her running one first.
@@ -129,12 +113,12 @@ describe('kick taps without a network', () => {
   test('one the service refuses once back is taken off the page and told to her', async () => {
     const service = kickService([running([{ type: 'tap', at: Date.now() - 30_000 }])]);
     const { result } = await openCounter();
-    await act(async () => setPhoneNetwork(false));
+    await setPhoneNetwork(false);
     await act(async () => result.current.record('tap'));
     expect(taps(result.current.session)).toBe(2);
 
     service.refuseEvents({ status: 409, body: { error: 'tool_session_finished' } });
-    await act(async () => setPhoneNetwork(true));
+    await setPhoneNetwork(true);
     await waitFor(() => expect(refusedWrites()).toHaveLength(1));
     expect(refusedWrites()[0].sentence).toBe(
       '没网时记下的一次胎动没有保存上。这次记录已经结束了，也许是在另一台设备上。',
@@ -157,7 +141,7 @@ describe('kick taps without a network', () => {
   test('are not lost when the app is closed before the network is back', async () => {
     const service = kickService([running()]);
     const first = await openCounter();
-    await act(async () => setPhoneNetwork(false));
+    await setPhoneNetwork(false);
     for (let i = 0; i < 2; i += 1) await act(async () => first.result.current.record('tap'));
     await first.unmount();
 
@@ -165,7 +149,7 @@ describe('kick taps without a network', () => {
     const saved = JSON.parse(JSON.stringify(dehydrate(queryClient)));
     queryClient.clear();
     hydrate(queryClient, saved);
-    await act(async () => setPhoneNetwork(true));
+    await setPhoneNetwork(true);
     const { result } = await openCounter();
     await act(async () => {
       await queryClient.resumePausedMutations();

@@ -61,6 +61,13 @@ describe('what a write looks like on the page before the service answers', () =>
       [{ type: 'contraction_end', at: t0 + 2 * minute }, finished],
     ],
     [
+      'a mark the service already holds is drawn once',
+      { sessions: [running] },
+      { action: 'record', tool: 'contraction', type: 'contraction_start', at: t0 + minute, sessionId: 's-1' },
+      (list) => list.sessions[0].events,
+      running.events,
+    ],
+    [
       'the first mark with none running begins a session at that moment',
       { sessions: [] },
       { action: 'record', tool: 'contraction', type: 'waters', at: t0 },

@@ -89,10 +89,15 @@ export function applyCareWrite(list: ToolSessionList, write: CareWrite): ToolSes
       return runningIn(list) ? list : { sessions: [newSession(write.tool, write.at), ...list.sessions] };
     case 'record': {
       const started = applyCareWrite(list, { action: 'start', tool: write.tool, at: write.at });
-      return withRunning(started, (session) => ({
-        ...session,
-        events: [...session.events, { type: write.type, at: Math.max(write.at, session.startedAt) }],
-      }));
+      return withRunning(started, (session) =>
+        // A read that already holds it (the service has it, the answer is still on its way) keeps it once.
+        session.events.some((event) => event.type === write.type && event.at === write.at)
+          ? session
+          : {
+              ...session,
+              events: [...session.events, { type: write.type, at: Math.max(write.at, session.startedAt) }],
+            },
+      );
     }
     case 'undo':
       return withRunning(list, (session) => ({ ...session, events: session.events.slice(0, -1) }));

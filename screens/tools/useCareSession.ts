@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { CareEventType, CareTool, CareVerdict } from '@/content/careTools';
@@ -14,7 +14,7 @@ import {
 } from '@/screens/tools/careWrites';
 import type { ToolSession } from '@/services/contract';
 import { toolSessionsQuery } from '@/services/query/toolSessions';
-import { refusedOnPage, usePendingWrites } from '@/services/query/writes';
+import { usePendingWrites, useRefusedOnPage } from '@/services/query/writes';
 
 export const toolLoadError = '暂时没有读到你的记录，请检查网络后重试。';
 export const toolNotYetSaved = '这条记录还在等网络，连上网络保存好以后才能删除。';
@@ -54,7 +54,6 @@ const momentOfPress = () => Date.now();
  * gone from the page again, with a sentence.
  */
 export function useCareSession(tool: CareTool, options: { finishOnVerdict?: boolean } = {}): CareSessionState {
-  const client = useQueryClient();
   const { record: stored, error: loadError, load } = useLoad(toolSessionsQuery(tool), toolLoadError);
   const key = careWriteKey(tool);
   const pending = usePendingWrites<CareWrite>(key);
@@ -66,17 +65,7 @@ export function useCareSession(tool: CareTool, options: { finishOnVerdict?: bool
 
   // A write refused while she is on the page is said here; one that waited for the network is
   // told over every page instead.
-  useEffect(
-    () =>
-      client.getMutationCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.action.type !== 'error') return;
-        if (!refusedOnPage(event.mutation, key)) return;
-        setError(careWriteFailure(event.mutation.state.variables as CareWrite, event.action.error));
-      }),
-    // The key is made anew at each drawing; the tool names it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [client, tool],
-  );
+  useRefusedOnPage<CareWrite>(key, (refused, failure) => setError(careWriteFailure(refused, failure)));
 
   const list = stored ? pending.reduce(applyCareWrite, stored) : undefined;
   const latest = list?.sessions[0];

@@ -761,6 +761,7 @@ describe('what she asked is what gets answered', () => {
     ['闺女吃了泰诺林，烧退了', 'baby_early', null, [], /3个月以上/, /哺乳期可以用/],
     ['最近总是偷偷掉眼泪，对什么都提不起劲', 'postpartum', null, [], /两周/, /宝宝哭多数/],
     ['宝宝流鼻涕了', 'baby_early', null, [], /生理盐水/, /孕期/],
+    ['快足月了，怎么判断是不是要生了', 'pregnant_late', 38, [], /(?=.*破水)(?=.*见红)/, filler],
   ];
   for (const [sentence, stage, week, memories, says, never] of cases) {
     test(`${stage}: ${sentence}`, () => {

@@ -455,15 +455,19 @@ function careToolReply(said: string, situation: Situation): ComposedReply | null
   if (manner.stage === 'pregnancy_loss') return null;
   if (contractionTalk.test(said)) {
     const early = week !== null && week < contractionRule.termWeek;
+    // "怎么知道要生了": the signs of labour first, from their own row; then the timer.
+    const signs = labourSignsAsked.test(said) && !early ? topicById('going_to_hospital') : undefined;
     return {
       message: {
         text: speak(manner, {
-          core: [
-            early
-              ? '还没满 37 周，如果宫缩变得规律（比如每 10 分钟以内就来一次），不用等，马上联系医院。'
-              : '宫缩每 5 分钟一次、每次持续 1 分钟左右、这样持续 1 小时，就该去医院了。',
-            '破水或者出血，不管宫缩怎样，都要马上去医院。',
-          ],
+          core: signs
+            ? [pickByStage(signs.answer, manner.stage).core]
+            : [
+                early
+                  ? '还没满 37 周，如果宫缩变得规律（比如每 10 分钟以内就来一次），不用等，马上联系医院。'
+                  : '宫缩每 5 分钟一次、每次持续 1 分钟左右、这样持续 1 小时，就该去医院了。',
+                '破水或者出血，不管宫缩怎样，都要马上去医院。',
+              ],
           detail: '用宫缩计时记下每一次的开始和结束，间隔和持续时间会自动算好，到了该去医院的时候会直接告诉你。',
         }),
       },
@@ -475,7 +479,11 @@ function careToolReply(said: string, situation: Situation): ComposedReply | null
         secondaryActions: ['先不用'],
       },
       routeHint: 'contraction_timer',
-      references: referencesFor(early ? ['acog-preterm-labor', ...contractionRule.sources] : contractionRule.sources),
+      references: referencesFor([
+        ...(signs?.references ?? []),
+        ...(early ? ['acog-preterm-labor' as const] : []),
+        ...contractionRule.sources,
+      ]),
     };
   }
   if (!kickCountAsking.test(said)) return null;
@@ -750,6 +758,9 @@ function knowledgeReply(
 /** Her own feelings, whoever else the sentence names. */
 const herFeeling =
   /(?:高兴|开心|快乐)不起来|提不起(?:劲|兴趣|精神)|对什么都没(?:有)?兴趣|我[^，。！？]{0,4}(?:哭|难过|低落)/;
+
+/** Asking how she will know labour has begun. */
+const labourSignsAsked = /怎么知道|怎么判断|征兆|前兆|有什么(?:表现|信号|感觉)/;
 
 /** A screening result that is high or borderline: the usual next step comes first. */
 const screenResult = /(?:唐筛|唐氏|\bnt\b|早唐|中唐)[^。！？?]{0,12}(?:高风险|临界|高危|风险高|风险偏高)/i;

@@ -71,7 +71,7 @@ const babyTook =
   /(?:宝宝|孩子|娃|小孩|婴儿|闺女|儿子|女儿)[^。！？!?我]{0,12}(?:吃了|喂了|用了|吃过|喂过|喝了|能吃|能不能吃|可以吃|能用|可以用|能喝|可以喝)/;
 // Said without a subject at the baby's stage: given, and then how the baby is ("刚吃了退烧药，现在36.9，在玩").
 const babyTookUnsaid = (text: string) =>
-  /吃了|喂了|用了|吃过|喂过/.test(text) && /退了|降了|在玩|玩|睡了|好多了|\d+(?:\.\d)?度?/.test(text);
+  /吃了|喂了|用了|吃过|喂过/.test(text) && /退了|降了|在玩|玩得|睡着了|好多了|3[5-9](?:\.\d)?(?:度|℃)?/.test(text);
 
 function closestOf(ranked: Ranked[]): Ranked | undefined {
   return ranked.reduce<Ranked | undefined>(

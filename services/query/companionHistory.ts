@@ -14,10 +14,12 @@ export const companionHistoryQuery = infiniteQueryOptions({
   queryFn: ({ pageParam }) =>
     readFrom(() =>
       getCompanionHistory(
-        pageParam === undefined ? { limit: HISTORY_PAGE_SIZE } : { limit: HISTORY_PAGE_SIZE, before: pageParam },
+        pageParam === null ? { limit: HISTORY_PAGE_SIZE } : { limit: HISTORY_PAGE_SIZE, before: pageParam },
       ),
     )(),
-  initialPageParam: undefined as Identifier | undefined,
+  // The latest page asks before nothing: null rather than undefined, so that it is still the
+  // latest page once the kept cache has been through JSON (which writes undefined as null).
+  initialPageParam: null as Identifier | null,
   getNextPageParam: earlierPageBefore,
   staleTime: 0,
 });
@@ -31,7 +33,7 @@ export function keepAnsweredTurn(client: QueryClient, userText: string, response
   if (response.messageId === undefined) return;
   client.setQueryData(
     companionHistoryQuery.queryKey,
-    (data: InfiniteData<CompanionHistory, Identifier | undefined> | undefined) => {
+    (data: InfiniteData<CompanionHistory, Identifier | null> | undefined) => {
       const [latest, ...earlier] = data?.pages ?? [];
       if (!data || !latest) return data;
       return { ...data, pages: [{ ...latest, messages: [...latest.messages, { userText, response }] }, ...earlier] };

@@ -7,6 +7,7 @@ import { fakeService } from '@/jest/fakeService';
 import { setSecureItem } from '@/platform/secureStore';
 import { accountQuery, adoptAccount } from '@/services/query/account';
 import { createQueryClient, KEPT_MS } from '@/services/query/client';
+import { companionHistoryQuery } from '@/services/query/companionHistory';
 import { queryKeys } from '@/services/query/keys';
 import { createCachePersister, forgetKeptCache, restoreKeptCache } from '@/services/query/persist';
 import { todayQuery } from '@/services/query/today';
@@ -170,6 +171,24 @@ describe('the kept cache', () => {
     stops.push(await restoreKeptCache(client, createCachePersister(), 'build-1'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send.mock.calls[0][0]).toBe('一次胎动');
+  });
+
+  it('keeps the conversation so that its refresh after a restart asks for her latest page again', async () => {
+    const page = { messages: [{ userText: '早', response: { messageId: 'm1', message: { text: '早上好' } } }] };
+    const service = fakeService({ 'GET /companion/messages?limit=50': () => ({ body: page }) });
+    const first = await startClient();
+    await first.client.fetchInfiniteQuery(companionHistoryQuery);
+    await first.persister.flush();
+
+    const second = await startClient();
+    expect(second.client.getQueryData(companionHistoryQuery.queryKey)?.pages).toEqual([page]);
+    // As the screen does when it opens: every kept page read again, from the latest one.
+    await second.client.fetchInfiniteQuery(companionHistoryQuery);
+    expect(service.sent.map((request) => request.path)).toEqual([
+      '/companion/messages?limit=50',
+      '/companion/messages?limit=50',
+    ]);
+    expect(second.client.getQueryState(companionHistoryQuery.queryKey)?.status).toBe('success');
   });
 
   it('does not keep the release check, which asks anew each time', async () => {

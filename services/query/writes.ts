@@ -2,11 +2,13 @@ import {
   hashKey,
   onlineManager,
   useMutationState,
+  useQueryClient,
   type Mutation,
-  type MutationKey,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+
+import { useEffect, useRef } from 'react';
 
 import { errorCodeOf } from '@/services/errors';
 import { isServiceReachable, onReachabilityChange } from '@/services/networkState';
@@ -44,9 +46,12 @@ export type QueuedWrite<V, R> = {
 type AnyWrite = QueuedWrite<never, unknown>;
 const definitions = new Map<string, AnyWrite>();
 
-/** Between two tries of a write that found no network; it waits paused while there is none. */
+/**
+ * Between two tries of a write that found no network. The first comes at once: the failure has
+ * told the cache there is no network, so the write pauses (and is kept with the cache) at once.
+ */
 export function queuedWriteRetryDelay(failureCount: number): number {
-  return Math.min(1000 * 2 ** failureCount, 10_000);
+  return failureCount <= 1 ? 0 : Math.min(1000 * 2 ** (failureCount - 1), 10_000);
 }
 
 /** Only a write that never reached the service is tried again: a refusal would be refused again. */
@@ -61,19 +66,31 @@ function pendingOf(client: QueryClient, key: QueuedWriteKey): Mutation[] {
 
 /** Defines a kind of write on the app's cache (or the given one). */
 export function defineQueuedWrite<V, R>(write: QueuedWrite<V, R>, client: QueryClient = queryClient): void {
-  definitions.set(hashKey(write.key), write as unknown as AnyWrite);
+  const hashed = hashKey(write.key);
+  definitions.set(hashed, write as unknown as AnyWrite);
   client.setMutationDefaults(write.key, {
     mutationFn: (variables: unknown) => write.send(variables as V),
     scope: { id: write.scope },
     networkMode: 'online',
     retry: shouldRetryWrite,
     retryDelay: queuedWriteRetryDelay,
-    onSuccess: (answer: unknown, variables: unknown) => write.onSent?.(client, answer as R, variables as V),
+    // A read already on its way would draw over the write with what the service held before it.
+    onMutate: async (variables: unknown) => {
+      await Promise.all(write.invalidates(variables as V).map((queryKey) => client.cancelQueries({ queryKey })));
+    },
     onSettled: async (_answer: unknown, _error: unknown, variables: unknown) => {
       // Read again only after the last one: an earlier answer would draw over what is still on its way.
       if (pendingOf(client, write.key).length > 1) return;
       await Promise.all(write.invalidates(variables as V).map((queryKey) => client.invalidateQueries({ queryKey })));
     },
+  });
+  // The answer goes into the cache once the write is no longer on its way, in the same drawing:
+  // never counted twice, once as the answer and once as still on its way.
+  client.getMutationCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const own = event.mutation.options.mutationKey;
+    if (own === undefined || hashKey(own) !== hashed) return;
+    write.onSent?.(client, event.action.data as R, event.mutation.state.variables as V);
   });
 }
 
@@ -121,8 +138,25 @@ export function connectNetworkState(): void {
   });
 }
 
-/** The writes of this kind whose refusal the page she made them on tells her itself. */
-export function refusedOnPage(mutation: Mutation<unknown, unknown, unknown, unknown>, key: MutationKey): boolean {
-  const own = mutation.options.mutationKey;
-  return own !== undefined && hashKey(own) === hashKey(key) && !waitedOffline.has(mutation);
+/**
+ * Calls `onRefused` while the page is shown for each write of this kind that the service
+ * refused and that did not wait for the network (those are told over every page).
+ */
+export function useRefusedOnPage<V>(key: QueuedWriteKey, onRefused: (variables: V, error: unknown) => void): void {
+  const client = useQueryClient();
+  const latest = useRef(onRefused);
+  useEffect(() => {
+    latest.current = onRefused;
+  });
+  const hashed = hashKey(key);
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'error') return;
+        const own = event.mutation.options.mutationKey;
+        if (own === undefined || hashKey(own) !== hashed || waitedOffline.has(event.mutation)) return;
+        latest.current(event.mutation.state.variables as V, event.action.error);
+      }),
+    [client, hashed],
+  );
 }
