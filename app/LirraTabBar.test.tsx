@@ -4,7 +4,16 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as Worklets from 'react-native-worklets';
 
-import { centre, measure, renderBar, selectedTab, slide, titles } from '@/jest/tabBar';
+import {
+  centre,
+  expectSlideBackToCurrentTab,
+  expectTapAfterSlideIgnored,
+  measure,
+  renderBar,
+  selectedTab,
+  slide,
+  titles,
+} from '@/jest/tabBar';
 import { lightImpact, selectionTick, softImpact } from '@/platform/haptics';
 
 jest.mock('@/platform/haptics', () => ({ lightImpact: jest.fn(), selectionTick: jest.fn(), softImpact: jest.fn() }));
@@ -76,35 +85,11 @@ describe('LirraTabBar', () => {
     }
   });
 
-  it('ignores the tap delivered where a drag ends, and takes taps again shortly after', async () => {
-    jest.useFakeTimers();
-    try {
-      const { navigation } = await renderBar();
-      await measure();
-      await drag(centre(0), centre(2));
-      await act(async () => jest.advanceTimersByTime(0));
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      await fireEvent.press(screen.getByRole('tab', { name: '空间' }));
-      expect(navigation.emit).toHaveBeenCalledTimes(1);
+  it('ignores the tap delivered where a drag ends, and takes taps again shortly after', () =>
+    expectTapAfterSlideIgnored((from, to) => drag(from, to)));
 
-      await act(async () => jest.advanceTimersByTime(180));
-      await fireEvent.press(screen.getByRole('tab', { name: '陪伴' }));
-      expect(navigation.navigate).toHaveBeenLastCalledWith('Companion', undefined);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a drag that comes back to the current tab emits "tabPress" and does not navigate', async () => {
-    const { navigation } = await renderBar({ index: 1 });
-    await measure();
-    await drag(centre(1), centre(2));
-    await drag(centre(2), centre(1) - 10);
-    const lastEmit = navigation.emit.mock.calls.at(-1) as unknown as [{ target: string }];
-    expect(lastEmit[0].target).toBe('Companion-key');
-    // Only the first drag, ending on Space, navigated.
-    expect(navigation.navigate.mock.calls).toEqual([['Space', undefined]]);
-  });
+  it('a drag that comes back to the current tab emits "tabPress" and does not navigate', () =>
+    expectSlideBackToCurrentTab((from, to) => drag(from, to)));
 
   it('a drag the system cancels undoes the preview and switches nothing', async () => {
     const { navigation } = await renderBar();

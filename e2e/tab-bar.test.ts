@@ -26,12 +26,17 @@ async function screenshotAtRest(page: Page, name: string) {
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
-async function selectedTabs(page: Page): Promise<string[]> {
-  const selected = [];
-  for (const title of titles) {
-    if ((await tab(page, title).getAttribute('aria-selected')) === 'true') selected.push(title);
-  }
-  return selected;
+/** The tabs drawn as selected, read in one go, so that a render between two reads cannot mix them. */
+function selectedTabs(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (all) =>
+      all.filter((title) =>
+        [...document.querySelectorAll('[role="tab"]')].some(
+          (el) => el.getAttribute('aria-label') === title && el.getAttribute('aria-selected') === 'true',
+        ),
+      ),
+    titles,
+  );
 }
 
 async function centre(page: Page, title: string): Promise<{ x: number; y: number }> {

@@ -45,3 +45,39 @@ export function slide(from: number, to: number): number[] {
   for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) moves.push(x);
   return moves;
 }
+
+/** A slide from one window x to another that ends with the finger lifted, in either form of the drag. */
+type Slide = (from: number, to: number) => Promise<unknown>;
+
+/** The tap the platform may deliver where a slide ends is swallowed; taps count again 180 ms later. */
+export async function expectTapAfterSlideIgnored(slideAndLift: Slide) {
+  jest.useFakeTimers();
+  try {
+    const { navigation } = await renderBar();
+    await measure();
+    await slideAndLift(centre(0), centre(2));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('tab', { name: '空间' }));
+    expect(navigation.emit).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(180));
+    await fireEvent.press(screen.getByRole('tab', { name: '陪伴' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Companion', undefined);
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** A slide that ends back on the current tab emits "tabPress" for it and navigates nowhere; returns the bar. */
+export async function expectSlideBackToCurrentTab(slideAndLift: Slide) {
+  const view = await renderBar({ index: 1 });
+  await measure();
+  await slideAndLift(centre(1), centre(2));
+  await slideAndLift(centre(2), centre(1) - 10);
+  const lastEmit = view.navigation.emit.mock.calls.at(-1) as unknown as [{ target: string }];
+  expect(lastEmit[0].target).toBe('Companion-key');
+  // Only the first slide, ending on Space, navigated.
+  expect(view.navigation.navigate.mock.calls).toEqual([['Space', undefined]]);
+  return view;
+}
