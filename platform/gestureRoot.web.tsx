@@ -1,2 +1,7 @@
-// The browser bundles the phone's form for now, which the tab bar's drag needs.
-export * from './gestureRoot.native';
+import { View } from 'react-native';
+
+import type { GestureRootProps } from './gestureRootTypes';
+
+export function GestureRoot({ style, children }: GestureRootProps) {
+  return <View style={style}>{children}</View>;
+}
