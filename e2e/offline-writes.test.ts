@@ -142,3 +142,30 @@ test('a tap the service refuses after the network is back is shown to her', asyn
   assert.deepEqual(unexpected(errors), []);
   await context.close();
 });
+
+test('signing out while taps still wait for the network asks first, and 取消 keeps them', async () => {
+  const { page, errors, context } = await openPhonePage(journey.browser);
+  const { token } = await signIn(page, journey, { profile: week31 });
+  await openKickCounter(page);
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '开始数胎动' }).click();
+  await page.getByRole('button', { name: '撤销上一次' }).waitFor();
+  await page.getByTestId('kick-target').click();
+  await shownCount(page, 1);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByText('还有改动没有保存上').waitFor();
+  await page.getByText(/处改动还在等网络，现在退出会丢失/).waitFor();
+  await journey.screenshot(page, 'sign-out-with-waiting-writes');
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '退出登录' }).waitFor();
+
+  await context.setOffline(false);
+  const session = await sessionWhen(token, (latest) => latest?.events.length === 1);
+  assert.equal(session.finishedAt, null);
+  assert.deepEqual(unexpected(errors), []);
+  await page.close();
+});

@@ -4,6 +4,7 @@ import { navigationRef } from '@/app/AppNavigator';
 import { fakeService, renderApp, showTab, waitForStack } from '@/jest/testNavigator';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { Profile } from '@/profile/profile';
+import { queryClient } from '@/services/query/client';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -109,6 +110,31 @@ describe('MineScreen', () => {
     await press('退出登录');
     expect(app.onLogout).toHaveBeenCalledTimes(1);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('asks first while writes made offline still wait, and signs out only on "仍然退出"', async () => {
+    serve();
+    const app = await openMine();
+    // A kept write that has not reached the service yet.
+    const waiting = queryClient
+      .getMutationCache()
+      .build(queryClient, { mutationKey: ['write', 'kick'], mutationFn: () => new Promise<void>(() => undefined) });
+    void waiting.execute(undefined);
+    try {
+      await press('退出登录');
+      expect(showAlert).toHaveBeenCalledWith(
+        '还有改动没有保存上',
+        '有 1 处改动还在等网络，现在退出会丢失。等连上网络、保存好再退出吧。',
+        [expect.objectContaining({ text: '取消' }), expect.objectContaining({ text: '仍然退出' })],
+      );
+      await answerAlert('取消');
+      expect(app.onLogout).not.toHaveBeenCalled();
+      await press('退出登录');
+      await answerAlert('仍然退出');
+      expect(app.onLogout).toHaveBeenCalledTimes(1);
+    } finally {
+      queryClient.getMutationCache().remove(waiting);
+    }
   });
 
   it('deletes the account only after "确认注销", then signs out', async () => {

@@ -31,8 +31,10 @@ import {
   stageCardNote,
   stageProgress,
   valueForSetting,
+  waitingWritesSignOutAlert,
 } from '@/screens/mine/mine';
 import { deleteAccount } from '@/services/api';
+import { waitingWriteCount } from '@/services/query/writes';
 
 // Colours of this page's design that the theme has no token for.
 
@@ -49,6 +51,19 @@ export function confirmDeleteAccount(
       style: 'destructive',
       onPress: () => void deleteAccountThenLogout(deleteAccount, onLogout).catch(() => undefined),
     },
+  ]);
+}
+
+/** Signs out at once, or asks first while writes made offline still wait to be sent. */
+export function confirmSignOut(onLogout: () => Promise<void>, waiting: number = waitingWriteCount()): void {
+  if (waiting === 0) {
+    void onLogout().catch(() => undefined);
+    return;
+  }
+  const { title, message, cancel, confirm } = waitingWritesSignOutAlert(waiting);
+  showAlert(title, message, [
+    { text: cancel, style: 'cancel' },
+    { text: confirm, style: 'destructive', onPress: () => void onLogout().catch(() => undefined) },
   ]);
 }
 
@@ -149,9 +164,7 @@ export function MineScreen() {
 
       <View style={styles.footer}>
         <Tappable
-          onPress={() =>
-            user?.guest ? confirmDeleteAccount(signOut, guestSignOutAlert) : void signOut().catch(() => undefined)
-          }
+          onPress={() => (user?.guest ? confirmDeleteAccount(signOut, guestSignOutAlert) : confirmSignOut(signOut))}
           hitSlop={verticalSlop(textVariants.body.lineHeight + 2 * spacing.sm)}
           style={styles.textButton}
         >

@@ -167,6 +167,16 @@ export const deleteAccountAlert = {
  * A guest's account is reachable from this device alone: signing out leaves it to no one, so
  * signing out of it deletes it, once she has been told and agreed.
  */
+/** Signing out forgets what is kept on this device, writes still waiting for the network too. */
+export function waitingWritesSignOutAlert(count: number) {
+  return {
+    title: '还有改动没有保存上',
+    message: `有 ${count} 处改动还在等网络，现在退出会丢失。等连上网络、保存好再退出吧。`,
+    cancel: '取消',
+    confirm: '仍然退出',
+  } as const;
+}
+
 export const guestSignOutAlert = {
   title: '退出体验账号',
   message: '退出后，体验时记下的内容会被删除，这台设备也无法再打开它们。想保留的话，可以先注册。',

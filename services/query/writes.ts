@@ -102,6 +102,11 @@ export function usePendingWrites<V>(key: QueuedWriteKey): V[] {
   });
 }
 
+/** How many writes that can wait are still on their way (paused for the network or being sent). */
+export function waitingWriteCount(client: QueryClient = queryClient): number {
+  return client.getMutationCache().findAll({ mutationKey: ['write'], status: 'pending' }).length;
+}
+
 // Writes that waited paused while there was no network: their refusal is told over the page.
 const waitedOffline = new WeakSet<Mutation<unknown, unknown, unknown, unknown>>();
 
