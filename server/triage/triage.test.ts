@@ -94,6 +94,7 @@ describe('findings: sign, whose, qualities, numbers, negation', () => {
     ['左边小腹一抽一抽的疼', pregnant, 'pain', 'her', ['one_side']],
     ['下面有点粉粉的分泌物', pregnant, 'bleeding', 'her', []],
     ['擦屁股的时候纸上有一点咖啡色', pregnant, 'bleeding', 'her', ['brown']],
+    ['刚才上厕所擦出来咖啡色的，肚子不疼', pregnant, 'bleeding', 'her', ['brown']],
     ['感觉下面有东西往外流，不多，湿湿的，一直有', pregnant, 'fluid', 'her', ['constant']],
     ['内裤老是湿乎乎的，像清水一样', pregnant, 'fluid', 'her', []],
     ['打了个喷嚏就漏了点尿，是不是破水', pregnant, 'fluid', 'her', ['urine_like']],
